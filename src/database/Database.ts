@@ -1,0 +1,25 @@
+/** A value SQLite stores in a column. */
+export type SqlValue = number | string | null | Uint8Array;
+/** One result row, column name to value. */
+export type Row = Record<string, SqlValue>;
+
+/**
+ * The one open database. Every call is asynchronous; a committed change is on storage before its
+ * promise resolves. Failures reject with an Error carrying SQLite's message.
+ */
+export interface Database {
+  /** Runs one statement (or several separated by ';' when params are absent). */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs a query and returns its rows in result order. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the given statements in one transaction; all or nothing. */
+  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
+  /** PRAGMA user_version. */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  /** A consistent copy of the whole file's bytes (for backup). */
+  exportBytes(): Promise<Uint8Array>;
+  /** Replaces the whole file with the given bytes (for restore); the handle stays usable. */
+  importBytes(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
