@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, chromiumPath } from './chromiumPath';
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const TABLET = { width: 820, height: 1180 } as const;
+
+export interface AppOptions {
+  viewport?: { width: number; height: number };
+  /** Device language, e.g. "ja-JP". */
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  userAgent?: string;
+}
+
+/** One browser profile of its own (a fresh installation), kept across reloads and restarts. */
+export class AppSession {
+  context!: BrowserContext;
+  page!: Page;
+  readonly logs: string[] = [];
+  private readonly profileDir = mkdtempSync(join(tmpdir(), 'quillery-e2e-'));
+
+  constructor(private readonly options: AppOptions = {}) {}
+
+  get baseUrl(): string {
+    return inject('baseUrl');
+  }
+
+  /** Starts the browser on the profile and opens the app, waiting until it has drawn its frame. */
+  async start(): Promise<Page> {
+    const { viewport = PHONE, locale = 'en-US', colorScheme = 'light', userAgent } = this.options;
+    this.context = await chromium.launchPersistentContext(this.profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...chromiumArgs, `--lang=${locale}`],
+      viewport,
+      locale,
+      colorScheme,
+      userAgent,
+      hasTouch: true,
+    });
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    this.watch(this.page);
+    await this.page.goto(this.baseUrl);
+    await this.waitReady(this.page);
+    return this.page;
+  }
+
+  watch(page: Page): void {
+    page.on('console', (message) => this.logs.push(message.text()));
+  }
+
+  async waitReady(page: Page = this.page): Promise<void> {
+    await page.waitForSelector('[data-app-ready="true"], [data-startup-error]', { timeout: 30000 });
+  }
+
+  /** Reloads the page as a user pulling to refresh would. */
+  async reload(): Promise<Page> {
+    this.logs.length = 0;
+    await this.page.reload();
+    await this.waitReady();
+    return this.page;
+  }
+
+  /** Ends the browser and starts it again on the same profile. */
+  async restart(): Promise<Page> {
+    await this.context.close();
+    this.logs.length = 0;
+    return this.start();
+  }
+
+  /** Runs a function in the page against the app's stores (see window.__quillery in the app). */
+  async evaluate<T>(fn: () => T | Promise<T>): Promise<T> {
+    return this.page.evaluate(fn);
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    rmSync(this.profileDir, { recursive: true, force: true });
+  }
+}
