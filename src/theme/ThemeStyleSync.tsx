@@ -1,0 +1,26 @@
+import { useLayoutEffect } from 'react';
+import { useWatch } from '../core/HoldersContext';
+import { SwitchAppThemeProvider } from './SwitchAppThemeProvider';
+import { ThemeProvider } from './ThemeProvider';
+import { themeCssVariables } from './themeCssVariables';
+
+/**
+ * Keeps the document root's colour properties and data-theme in step with the two appearance
+ * holders; base.css animates the mode change over 200 ms.
+ */
+export function ThemeStyleSync() {
+  const themeProvider = useWatch(ThemeProvider);
+  const accentProvider = useWatch(SwitchAppThemeProvider);
+  const isLight = themeProvider.isLightTheme;
+  const accent = accentProvider.themeColor;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(isLight, accent))) {
+      root.style.setProperty(name, value);
+    }
+    root.dataset.theme = isLight ? 'light' : 'dark';
+  }, [isLight, accent]);
+
+  return null;
+}
