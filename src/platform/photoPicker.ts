@@ -1,0 +1,41 @@
+/** How long after the window regains focus a picked file may still arrive. */
+const FOCUS_GRACE_MS = 1500;
+
+/**
+ * Opens the device's photo library for one picture. Resolves with the picked file, or null when
+ * the user cancelled. Must be called from a user gesture (or shortly after one).
+ */
+export function pickPhoto(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(file);
+    };
+    const picked = () => input.files?.[0] ?? null;
+    // Older browsers send no cancel event: once the window is back and nothing came, it was a cancel.
+    const onFocus = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => finish(picked()), FOCUS_GRACE_MS);
+    };
+
+    input.addEventListener('change', () => finish(picked()));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    // The focus listener goes on after the picker has taken focus away.
+    setTimeout(() => {
+      if (!settled) window.addEventListener('focus', onFocus);
+    }, 0);
+    input.click();
+  });
+}

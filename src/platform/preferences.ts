@@ -1,0 +1,108 @@
+import { debugLog } from './debugLog';
+import { MemoryPreferenceStore } from './MemoryPreferenceStore';
+import type { PreferenceStore } from './PreferenceStore';
+
+const DB_NAME = 'quillery-preferences';
+const STORE = 'preferences';
+
+type Value = string | boolean | number;
+
+/** Preferences in IndexedDB: a write resolves only once its transaction is committed to disk. */
+class IndexedDbPreferenceStore implements PreferenceStore {
+  constructor(private readonly db: IDBDatabase) {}
+
+  async getString(key: string): Promise<string | null> {
+    const value = await this.read(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const value = await this.read(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const value = await this.read(key);
+    return typeof value === 'number' ? value : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, (store) => store.put(value, key));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, (store) => store.put(value, key));
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, (store) => store.put(Math.trunc(value), key));
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.write(key, (store) => store.delete(key));
+  }
+
+  private read(key: string): Promise<Value | undefined> {
+    return new Promise((resolve, reject) => {
+      const request = this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
+      request.onsuccess = () => resolve(request.result as Value | undefined);
+      request.onerror = () => reject(request.error ?? new Error(`Preference read failed: ${key}`));
+    });
+  }
+
+  /** Resolves true when the transaction has completed (durably), false when it failed. */
+  private write(key: string, change: (store: IDBObjectStore) => void): Promise<boolean> {
+    return new Promise((resolve) => {
+      try {
+        const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
+        tx.oncomplete = () => resolve(true);
+        tx.onerror = () => {
+          debugLog(`Preference write failed: ${key}: ${String(tx.error)}`);
+          resolve(false);
+        };
+        tx.onabort = () => {
+          debugLog(`Preference write aborted: ${key}: ${String(tx.error)}`);
+          resolve(false);
+        };
+        change(tx.objectStore(STORE));
+      } catch (error) {
+        debugLog(`Preference write failed: ${key}: ${String(error)}`);
+        resolve(false);
+      }
+    });
+  }
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Preferences could not be opened'));
+    request.onblocked = () => debugLog('Preferences open is blocked by another tab');
+  });
+}
+
+let shared: Promise<PreferenceStore> | null = null;
+
+/**
+ * The app's one preference store. Where IndexedDB is missing or refuses to open (some private
+ * browsing modes), preferences are kept for this run only, and that is logged.
+ */
+export function getPreferences(): Promise<PreferenceStore> {
+  shared ??= (async (): Promise<PreferenceStore> => {
+    if (typeof indexedDB === 'undefined') {
+      debugLog('Preferences: no IndexedDB, keeping preferences in memory');
+      return new MemoryPreferenceStore();
+    }
+    try {
+      return new IndexedDbPreferenceStore(await openDatabase());
+    } catch (error) {
+      debugLog(`Preferences: IndexedDB unavailable (${String(error)}), keeping preferences in memory`);
+      return new MemoryPreferenceStore();
+    }
+  })();
+  return shared;
+}

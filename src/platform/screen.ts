@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenDimensions {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const NO_WINDOW: ScreenDimensions = { width: 390, height: 844 };
+const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+let size: ScreenDimensions = NO_WINDOW;
+let insets: SafeAreaInsets = NO_INSETS;
+let probe: HTMLDivElement | null = null;
+
+/** The view's size in CSS pixels, as now. */
+export function currentScreenSize(): ScreenDimensions {
+  if (typeof window === 'undefined') return NO_WINDOW;
+  const { innerWidth: width, innerHeight: height } = window;
+  // Keep the same object while nothing changed, so React sees a stable snapshot.
+  if (width !== size.width || height !== size.height) size = { width, height };
+  return size;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The view's size; the component re-renders when it changes. */
+export function useScreenSize(): ScreenDimensions {
+  return useSyncExternalStore(subscribeResize, currentScreenSize, () => NO_WINDOW);
+}
+
+function px(text: string): number {
+  const value = parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The system insets (notch, home bar) as the browser reports them through env(). */
+export function currentSafeAreaInsets(): SafeAreaInsets {
+  if (typeof document === 'undefined' || !document.body) return NO_INSETS;
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
+      'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  const next = {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+  if (
+    next.top !== insets.top ||
+    next.right !== insets.right ||
+    next.bottom !== insets.bottom ||
+    next.left !== insets.left
+  ) {
+    insets = next;
+  }
+  return insets;
+}
+
+/** The system insets; the component re-renders when they change (rotation). */
+export function useSafeAreaInsets(): SafeAreaInsets {
+  return useSyncExternalStore(subscribeResize, currentSafeAreaInsets, () => NO_INSETS);
+}
