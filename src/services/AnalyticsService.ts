@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { AnalyticsEvent, type AnalyticsParameters } from './AnalyticsEvent';
-import { firebaseApp } from './firebaseLoader';
+import { firebaseApp } from './firebase';
 
 /** Where usage events go. */
 export interface AnalyticsSink {

@@ -1,5 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
-import { firebaseApp } from './firebaseLoader';
+import { firebaseApp } from './firebase';
 
 /** The remote review-status flag; reads false when the build has no Firebase. */
 export class InAppReviewRepository {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { buildConfig } from '../../../src/platform/buildConfig';
 import { addDebugLogSink } from '../../../src/platform/debugLog';
+import type { DeviceKind } from '../../../src/platform/deviceKind';
 import type { AnalyticsParameters } from '../../../src/services/AnalyticsEvent';
 import { AnalyticsService, type AnalyticsSink } from '../../../src/services/AnalyticsService';
 import { InAppReviewRepository } from '../../../src/services/InAppReviewRepository';
-import { initializeFirebase } from '../../../src/services/firebaseLoader';
+import { initializeFirebase } from '../../../src/services/firebase';
+import { storePageUrl } from '../../../src/services/storePage';
+import { requestTrackingAuthorization } from '../../../src/services/trackingAuthorization';
 
 function recordingSink() {
   const events: { name: string; parameters: AnalyticsParameters }[] = [];
@@ -52,5 +56,25 @@ describe('without a Firebase configuration', () => {
   it('starts up without doing anything and reads the review flag as false', async () => {
     await expect(initializeFirebase()).resolves.toBeUndefined();
     await expect(InAppReviewRepository.getCurrentStatus()).resolves.toBe(false);
+  });
+});
+
+describe('store page and tracking request', () => {
+  it.each<[DeviceKind, string]>([
+    ['ios', buildConfig.appStoreUrl],
+    ['android', buildConfig.playStoreUrl],
+    ['other', buildConfig.playStoreUrl],
+  ])('on %s opens %s', (kind, url) => {
+    expect(storePageUrl(kind)).toBe(url);
+  });
+
+  it.each<[DeviceKind, string[]]>([
+    ['android', []],
+    ['ios', ['tracking authorization: not available in the browser, skipped']],
+  ])('tracking request on %s only logs and goes on', async (kind, expected) => {
+    const lines: string[] = [];
+    const stop = addDebugLogSink((line) => lines.push(line));
+    await requestTrackingAuthorization(kind).finally(stop);
+    expect(lines).toEqual(expected);
   });
 });
