@@ -1,0 +1,111 @@
+import type { Row, SqlValue } from './Database';
+import type { EngineDb, Sqlite3 } from './sqliteEngine';
+
+type Bindable = readonly SqlValue[];
+
+/** Turns an engine failure into a plain Error that keeps SQLite's message. */
+export function asDatabaseError(error: unknown): Error {
+  if (error instanceof Error) {
+    const plain = new Error(error.message);
+    plain.name = 'DatabaseError';
+    return plain;
+  }
+  return new Error(String(error));
+}
+
+function run<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asDatabaseError(error);
+  }
+}
+
+/**
+ * One open engine connection, worked synchronously. The memory adapter and the worker both drive
+ * their connection through this, so the two behave alike.
+ */
+export class SqliteSession {
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    private db: EngineDb,
+  ) {}
+
+  get engineDb(): EngineDb {
+    return this.db;
+  }
+
+  execute(sql: string, params?: Bindable): void {
+    run(() => {
+      if (params === undefined) this.db.exec(sql);
+      else this.db.exec({ sql, bind: params as SqlValue[] });
+    });
+  }
+
+  query(sql: string, params?: Bindable): Row[] {
+    return run(
+      () =>
+        this.db.exec({
+          sql,
+          bind: params === undefined ? undefined : (params as SqlValue[]),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as Row[],
+    );
+  }
+
+  /** All or nothing; nests inside an open transaction as a savepoint. */
+  batch(statements: readonly { sql: string; params?: Bindable }[]): void {
+    run(() =>
+      this.db.savepoint(() => {
+        for (const { sql, params } of statements) {
+          if (params === undefined) this.db.exec(sql);
+          else this.db.exec({ sql, bind: params as SqlValue[] });
+        }
+      }),
+    );
+  }
+
+  getVersion(): number {
+    const rows = this.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  setVersion(version: number): void {
+    if (!Number.isInteger(version) || version < 0) throw new Error(`invalid version ${version}`);
+    // PRAGMA takes no bound parameters; the value is a checked integer.
+    this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  /** A consistent copy of the main database's bytes. */
+  exportBytes(): Uint8Array {
+    return run(() => this.sqlite3.capi.sqlite3_js_db_export(this.db));
+  }
+
+  /** Replaces the connection's content by the given file image, held in memory. */
+  deserialize(bytes: Uint8Array): void {
+    const { capi, wasm } = this.sqlite3;
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      this.db,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      throw new Error(`cannot open database image: ${capi.sqlite3_js_rc_str(rc) ?? rc}`);
+    }
+    // A file image says nothing yet about whether it is a database; make it prove it.
+    this.query('SELECT count(*) AS n FROM sqlite_master');
+  }
+
+  replaceConnection(db: EngineDb): void {
+    this.db = db;
+  }
+
+  close(): void {
+    run(() => this.db.close());
+  }
+}

@@ -1,0 +1,59 @@
+import { debugLog } from '../platform/debugLog';
+import type { Database } from './Database';
+import { createTableStatements, DATABASE_VERSION, migrationScripts } from './schema';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Creates the tables of a fresh file, in order. */
+export async function _onCreate(database: Database, _version: number): Promise<void> {
+  for (const statement of createTableStatements) await database.execute(statement);
+}
+
+/**
+ * Brings an older file up step by step. A failing step is logged and skipped with the rest of its
+ * version's statements; the later versions still run.
+ */
+export async function _onUpgrade(database: Database, oldVersion: number, newVersion: number): Promise<void> {
+  for (let version = oldVersion + 1; version <= newVersion; version++) {
+    try {
+      const statements = migrationScripts[String(version)];
+      if (!statements) throw new Error(`no migration for version ${version}`);
+      for (const statement of statements) await database.execute(statement);
+    } catch (error) {
+      debugLog(messageOf(error));
+    }
+  }
+}
+
+async function inTransaction(database: Database, work: () => Promise<void>): Promise<void> {
+  await database.execute('BEGIN IMMEDIATE');
+  try {
+    await work();
+    await database.execute('COMMIT');
+  } catch (error) {
+    await database.execute('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * Opens the database and creates or upgrades its schema to the current version, all inside one
+ * transaction. A file from a newer build is opened as it is: nothing is downgraded or dropped.
+ */
+export async function initDatabase(openRaw: () => Promise<Database>): Promise<Database> {
+  const database = await openRaw();
+  const oldVersion = await database.getVersion();
+  if (oldVersion > DATABASE_VERSION) {
+    debugLog(`database version ${oldVersion} is newer than ${DATABASE_VERSION}; opened without changes`);
+    return database;
+  }
+  if (oldVersion === DATABASE_VERSION) return database;
+  await inTransaction(database, async () => {
+    if (oldVersion === 0) await _onCreate(database, DATABASE_VERSION);
+    else await _onUpgrade(database, oldVersion, DATABASE_VERSION);
+    await database.setVersion(DATABASE_VERSION);
+  });
+  return database;
+}
