@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { RouteSettings } from '../navigation/Route';
+import { pageRoute } from '../navigation/routes';
+import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+
+type PageFactory = (settings: RouteSettings) => ReactNode;
+
+const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage titleKey={titleKey} />;
+
+/** Route name to page factory; the factory receives the route's settings. */
+const _routes: Readonly<Record<string, PageFactory>> = {
+  'settings-list-page': placeholder('settings'),
+  '/add-account-page': placeholder('createAccount'),
+  '/crop-image-page': placeholder('adjustSize'),
+  '/custom-license-page': placeholder('license'),
+  '/edit-account-page': placeholder('createAccount'),
+  '/settings/application/info': placeholder('settings'),
+  '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
+  'password-lock-screen': placeholder('passcode'),
+  'export-page': placeholder('export'),
+  'google-drive-backup-page': placeholder('backup'),
+};
+
+let materialRoutes: Record<string, PageFactory> | null = null;
+
+export const NavigationRouter = {
+  /** A modifiable copy of the route table, made on first use. */
+  get materialRoutes(): Record<string, PageFactory> {
+    materialRoutes ??= { ..._routes };
+    return materialRoutes;
+  },
+
+  /** An iOS-style page route for a known name; no route for any other name. */
+  onGenerateRoute(settings: RouteSettings) {
+    const name = settings.name;
+    if (name === undefined || !(name in NavigationRouter.materialRoutes)) return null;
+    return pageRoute(() => NavigationRouter.materialRoutes[name]?.(settings) ?? null, settings);
+  },
+};

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useRead, useWatch } from '../core/HoldersContext';
+import { useLocalizations } from '../localization/LocalizationsProvider';
+import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import type { NavigatorKey } from '../navigation/NavigatorKey';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { pageRoute } from '../navigation/routes';
+import { onAppLifecycle } from '../platform/lifecycle';
+import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { tabIcons } from './tabIcons';
+import { tabRootPages } from './tabRootPages';
+import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
+
+interface TabItem {
+  labelKey: string;
+  Icon: ComponentType;
+  navigatorKey: NavigatorKey;
+  page: () => ReactNode;
+}
+
+function tabItems(): TabItem[] {
+  return [
+    { labelKey: 'home', Icon: tabIcons.home, navigatorKey: NavigationHolder.homeNavigatorKey, page: tabRootPages.home },
+    { labelKey: 'talk', Icon: tabIcons.talk, navigatorKey: NavigationHolder.chatRoomNavigatorKey, page: tabRootPages.talk },
+    { labelKey: 'imageMemo', Icon: tabIcons.imageMemo, navigatorKey: NavigationHolder.imageNavigatorKey, page: tabRootPages.imageMemo },
+    { labelKey: 'settings', Icon: tabIcons.settings, navigatorKey: NavigationHolder.settingsNavigatorKey, page: tabRootPages.settings },
+  ];
+}
+
+/** Outside 0 to 3 the home tab answers. */
+export function tabIndexOrHome(index: number): number {
+  return Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;
+}
+
+/** The main frame: four tabs with a page stack each, hidden behind a cover while the app is away. */
+export function TabPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isCovered, setIsCovered] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const themeProvider = useWatch(ThemeProvider);
+  useWatch(SwitchAppThemeProvider);
+  const lockStatus = useRead(ManagePasswordStatusNotifier);
+  const l10n = useLocalizations();
+  const items = useMemo(tabItems, []);
+
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        if (state === 'inactive') {
+          setIsCovered(true);
+          return;
+        }
+        if (!lockStatus.isLockEnabled) {
+          setIsCovered(false);
+          return;
+        }
+        void NavigationHolder.root()
+          .pushNamed<boolean>('password-lock-screen')
+          .then((unlocked) => {
+            if (unlocked === true) setIsCovered(false);
+          });
+      }),
+    [lockStatus],
+  );
+
+  const onTapHandler = (index: number) => {
+    const next = tabIndexOrHome(index);
+    setCurrentIndex(next);
+    setOpened((before) => (before.has(next) ? before : new Set([...before, next])));
+  };
+
+  return (
+    <ShowConfirmDialogWidget>
+      <div className="tab-page" data-theme-mode={themeProvider.isLightTheme ? 'light' : 'dark'}>
+        <div className="tab-page__content" inert={isCovered}>
+          {items.map((item, index) =>
+            opened.has(index) ? (
+              <div
+                key={item.labelKey}
+                className="tab-page__tab"
+                role="tabpanel"
+                aria-label={l10n.translate(item.labelKey)}
+                hidden={index !== currentIndex}
+                inert={index !== currentIndex}
+              >
+                <TabNavigator navigatorKey={item.navigatorKey} page={item.page} />
+              </div>
+            ) : null,
+          )}
+        </div>
+        <nav className="tab-bar" role="tablist" inert={isCovered}>
+          {items.map((item, index) => (
+            <button
+              key={item.labelKey}
+              type="button"
+              role="tab"
+              className="tab-bar__item"
+              aria-selected={index === currentIndex}
+              onClick={() => onTapHandler(index)}
+            >
+              <item.Icon />
+              <span>{l10n.translate(item.labelKey)}</span>
+            </button>
+          ))}
+        </nav>
+        {isCovered ? <div className="privacy-cover" data-testid="privacy-cover" /> : null}
+      </div>
+    </ShowConfirmDialogWidget>
+  );
+}
+
+/** A tab's own navigator, holding only its root page; named routes go to the root navigator. */
+function TabNavigator({ navigatorKey, page }: { navigatorKey: NavigatorKey; page: () => ReactNode }) {
+  const navigator = useMemo(() => {
+    navigatorKey.configure({ initial: pageRoute(page) });
+    return navigatorKey.currentState;
+  }, [navigatorKey, page]);
+  return <NavigatorView navigator={navigator} />;
+}

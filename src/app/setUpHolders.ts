@@ -1,0 +1,48 @@
+import { Holders } from '../core/Holders';
+import type { StartUpValues } from './startUpSequence';
+import { AppInformationProvider } from '../models/AppInformationProvider';
+import { ChatProvider } from '../models/ChatProvider';
+import { ChatRoomProvider } from '../models/ChatRoomProvider';
+import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
+import { DataBaseProvider } from '../models/DataBaseProvider';
+import { FontColorProvider } from '../models/FontColorProvider';
+import { FontSizeProvider } from '../models/FontSizeProvider';
+import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { SelectedDateProvider } from '../models/SelectedDateProvider';
+import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
+import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UserProvider } from '../models/UserProvider';
+import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { getPreferences } from '../platform/preferences';
+import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
+import { getCurrentThemeColor } from '../theme/ThemeColors';
+import { ThemeProvider } from '../theme/ThemeProvider';
+
+/**
+ * Registers a lazily created factory for every shared holder, from the values the start-up gathered.
+ * The lists are handed over by reference: the repositories own the very lists start-up loaded.
+ */
+export function setUpHolders(values: StartUpValues): Holders {
+  const { database } = values;
+  const settings = () => values.appInformation[0];
+  const failures = () => holders.get(WriteFailureNotifier);
+  const holders = new Holders()
+    .register(WriteFailureNotifier, () => new WriteFailureNotifier())
+    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
+    .register(UserProvider, () => new UserProvider(values.users, database, failures()))
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
+    .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
+    .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
+    .register(FontSizeProvider, () => FontSizeProvider.fromStoredSize(settings()?.fontSize ?? 14))
+    .register(FontColorProvider, () => new FontColorProvider())
+    .register(SwitchAppThemeProvider, () => new SwitchAppThemeProvider(getCurrentThemeColor(values.themeNumber)))
+    .register(TalkBackgroundImageProvider, () => new TalkBackgroundImageProvider())
+    .register(AppInformationProvider, () => new AppInformationProvider(database, values.appInformation, failures()))
+    .register(CurrentLocaleProvider, () => new CurrentLocaleProvider(values.languageCode ?? ''))
+    .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
+    .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
+    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled));
+  return holders;
+}

@@ -1,0 +1,9 @@
+import './theme/fonts';
+import './theme/base.css';
+import './app/app.css';
+import { startApp } from './app/startApp';
+import { registerOfflineCache } from './platform/offlineCache';
+
+const container = document.getElementById('root');
+if (container) startApp(container);
+registerOfflineCache();
