@@ -1,0 +1,62 @@
+import { AsyncLock } from '../core/AsyncLock';
+import { debugLog } from '../platform/debugLog';
+import { rootDialogHost, type DialogHost } from './dialog/dialogHost';
+import { ProgressSpinner } from './dialog/ProgressSpinner';
+
+/** The one busy indicator of the app, shown over every screen and the tab bar. */
+export class CommonProgressDialog {
+  private static _instance: CommonProgressDialog | null = null;
+  private readonly _lock = new AsyncLock();
+  /** Completion of the indicator's route while it is shown. */
+  private _handle: Promise<unknown> | null = null;
+
+  private constructor(private readonly _host: DialogHost) {}
+
+  static get instance(): CommonProgressDialog {
+    CommonProgressDialog._instance ??= new CommonProgressDialog(rootDialogHost);
+    return CommonProgressDialog._instance;
+  }
+
+  /** An indicator over another host (the app uses `instance`). */
+  static _internal(host: DialogHost): CommonProgressDialog {
+    return new CommonProgressDialog(host);
+  }
+
+  get isShown(): boolean {
+    return this._handle !== null;
+  }
+
+  /** Shows the indicator unless it is shown already; resolves once its route is open. */
+  showDialog(): Promise<void> {
+    // Checked inside the lock, so calls made in the same moment still open only one, and a show
+    // queued behind a dismiss opens a fresh one.
+    return this._lock.synchronized(() => {
+      if (this._handle) {
+        debugLog('ProgressDialog is already exist! showDialog skip..');
+        return;
+      }
+      this._handle = this._host.open(() => <ProgressSpinner />, {
+        barrierDismissible: false,
+        barrierColor: 'rgba(0, 0, 0, 0.3)',
+        transitionMs: 600,
+        allowBack: false,
+      });
+    });
+  }
+
+  /** Removes the indicator if it is shown: pops the top route of the root navigator. */
+  dismissDialog(): Promise<void> {
+    return this._lock.synchronized(() => {
+      if (!this._handle) {
+        debugLog('dismissDialog dialog instance is null. skip...');
+        return;
+      }
+      if (this._host.canClose()) {
+        this._host.close();
+      } else {
+        debugLog('ProgressDialog canPop false');
+      }
+      this._handle = null;
+    });
+  }
+}

@@ -1,0 +1,85 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '../../theme/argbToCss';
+import { dialogGrey, dialogInk, isButtonShown } from './dialogRules';
+import './dialog.css';
+
+/** Empty vertical space of `size` logical pixels. */
+export function Gap({ size }: { size: number }) {
+  return <div className="cmn-dialog__gap" style={{ height: size }} aria-hidden="true" />;
+}
+
+export interface DialogCardProps {
+  /** Card colour (ARGB). */
+  color: number;
+  /** Id of the title element, naming the dialog. */
+  labelledBy?: string;
+  /** Accessible name when there is no title. */
+  ariaLabel?: string;
+  /** Inner padding; the common kinds use 0 16. */
+  padding?: CSSProperties['padding'];
+  children: ReactNode;
+}
+
+/** The card every dialog shares: radius 12, no shadow, as narrow and short as its content. */
+export function DialogCard({ color, labelledBy, ariaLabel, padding, children }: DialogCardProps) {
+  return (
+    <div
+      className="cmn-dialog__card"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : ariaLabel}
+      style={{ background: argbToCss(color), padding }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Title block: nothing without a title; else centred, 18/700, in `titleColor` or the ink colour. */
+export function DialogTitle({ titleStr, titleColor, id }: { titleStr?: string | null; titleColor?: number | null; id?: string }) {
+  if (titleStr === undefined || titleStr === null) return null;
+  return (
+    <h2 id={id} className="cmn-dialog__title" style={{ color: argbToCss(titleColor ?? dialogInk) }}>
+      {titleStr}
+    </h2>
+  );
+}
+
+/** Message block: nothing without a message; else centred grey 16/400. */
+export function DialogMessage({ msgStr }: { msgStr?: string | null }) {
+  if (msgStr === undefined || msgStr === null) return null;
+  return (
+    <p className="cmn-dialog__message" style={{ color: argbToCss(dialogGrey) }}>
+      {msgStr}
+    </p>
+  );
+}
+
+export interface DialogButtonProps {
+  /** Background (ARGB). */
+  background: number;
+  label: string | null | undefined;
+  /** Label colour (ARGB). */
+  labelColor: number;
+  /** Closes the dialog, then runs the action: see `closeThenAct`. */
+  onPressed: () => void;
+}
+
+/** Full-width pill button; nothing when the label is absent or empty. */
+export function DialogButton({ background, label, labelColor, onPressed }: DialogButtonProps) {
+  if (!isButtonShown(label)) return null;
+  return (
+    <div className="cmn-dialog__btn-slot">
+      <button
+        type="button"
+        className="cmn-dialog__btn"
+        style={{ background: argbToCss(background), color: argbToCss(labelColor) }}
+        onClick={onPressed}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

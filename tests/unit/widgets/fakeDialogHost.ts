@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { DialogHost, DialogRouteOptions } from '../../../src/widgets/dialog/dialogHost';
+
+interface OpenRoute {
+  readonly build: () => ReactNode;
+  readonly options: DialogRouteOptions;
+  readonly resolve: (value: undefined) => void;
+}
+
+/** A root navigator stand-in: a stack of open dialogs over a first page that cannot be popped. */
+export class FakeDialogHost implements DialogHost {
+  readonly stack: OpenRoute[] = [];
+  opened = 0;
+  closed = 0;
+
+  open<T>(build: () => ReactNode, options: DialogRouteOptions = {}): Promise<T | undefined> {
+    this.opened++;
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({ build, options, resolve: () => resolve(undefined) });
+    });
+  }
+
+  close(): void {
+    const top = this.stack.pop();
+    if (!top) throw new Error('popped the first page');
+    this.closed++;
+    top.resolve(undefined);
+  }
+
+  canClose(): boolean {
+    return this.stack.length > 0;
+  }
+
+  get top(): OpenRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}
