@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Holders } from '../../core/Holders';
+import { useWatch } from '../../core/HoldersContext';
+import { useDisposable } from '../../core/useDisposable';
+import { useListen } from '../../core/useNotifier';
+import { ScreenSize } from '../../helpers/ScreenSize';
+import { Base64Image } from '../../helpers/Utility';
+import { useLocalizations } from '../../localization/LocalizationsProvider';
+import type { ChatRoom } from '../../models/ChatRoom';
+import { ChatRoomProvider } from '../../models/ChatRoomProvider';
+
+import type { User } from '../../models/User';
+import { UserProvider } from '../../models/UserProvider';
+import { useScreenSize } from '../../platform/screen';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { createChatRoomScreenNotifier } from './chatRoomScreenWiring';
+import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
+import { usePressHandlers } from './useLongPress';
+import './chatRoom.css';
+
+const DEFAULT_USER_IMAGE = 'assets/images/1046.jpg';
+
+/** The talk tab's first screen: one row per talk room. */
+export function ChatRoomScreen() {
+  const notifier = useDisposable(() => createChatRoomScreenNotifier(Holders.current));
+  useListen(notifier);
+  useWatch(ChatRoomProvider);
+  useWatch(UserProvider);
+  const isLight = useWatch(ThemeProvider).isLightTheme;
+  const t = useLocalizations();
+  const { width, height } = useScreenSize();
+  const isTablet = new ScreenSize(width, height).specifyScreenSizeType() === 'tablet';
+
+  return (
+    <div className="chat-room-screen" style={{ background: isLight ? '#F8F9FD' : '#272933' }}>
+      <DefaultAppBar title={t.translate('talk')} showLeading={false} onAction={() => void notifier.showCreateRoomDialog()} />
+      <ul className="chat-room-list" aria-label={t.translate('talk')}>
+        {notifier.rooms.map((room) => (
+          <li key={room.id} className="chat-room-list__item">
+            <ChatRoomTile
+              room={room}
+              user={notifier.userOf(room)}
+              line={notifier.roomLine(room)}
+              width={width}
+              isTablet={isTablet}
+              isLight={isLight}
+              notifier={notifier}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface ChatRoomTileProps {
+  room: ChatRoom;
+  user: User | undefined;
+  line: string;
+  width: number;
+  isTablet: boolean;
+  isLight: boolean;
+  notifier: ChatRoomScreenNotifier;
+}
+
+const ChatRoomTile = memo(function ChatRoomTile({ room, user, line, width, isTablet, isLight, notifier }: ChatRoomTileProps) {
+  const press = usePressHandlers(
+    () => notifier.navigateTalkScreen(room),
+    () => notifier.showActionSheet(room),
+  );
+  const iconSize = width * (isTablet ? 0.09 : 0.12);
+  return (
+    <button type="button" className="chat-room-tile" {...press}>
+      <span style={{ width: width * 0.04, flex: 'none' }} />
+      <PersonaIcon user={user} size={iconSize} />
+      <span style={{ width: width * 0.03, flex: 'none' }} />
+      <span className="chat-room-tile__texts" style={{ width: width * 0.77 }}>
+        <span style={{ height: width * 0.02, display: 'block' }} />
+        <span className="chat-room-tile__name" style={{ color: isLight ? '#272933' : '#FFFFFF' }}>
+          {user?.name ?? ''}
+        </span>
+        <span style={{ height: 3, display: 'block' }} />
+        <span className="chat-room-tile__line" style={{ color: isLight ? '#9E9E9E' : '#FFFFFF' }}>
+          {line}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+function PersonaIcon({ user, size }: { user: User | undefined; size: number }) {
+  const imagePath = user?.imagePath ?? '';
+  const style = { width: size, height: size, borderRadius: '50%', flex: 'none' as const, overflow: 'hidden' };
+  if (imagePath === '' || imagePath === DEFAULT_USER_IMAGE) {
+    return <img src={`${import.meta.env.BASE_URL}${DEFAULT_USER_IMAGE}`} alt="" style={{ ...style, objectFit: 'cover' }} />;
+  }
+  return <Base64Image base64={imagePath} style={style} />;
+}

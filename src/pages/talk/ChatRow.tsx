@@ -1,0 +1,152 @@
+import { memo, type CSSProperties } from 'react';
+import { Base64Image } from '../../helpers/Utility';
+import type { Chat } from '../../models/Chat';
+import type { User } from '../../models/User';
+import { CircleUserIcon } from '../../widgets/CircleUserIcon';
+import { SpeechBubble } from '../../widgets/speechBubble/SpeechBubble';
+import { LeftTime, RightTimeBlock } from './ChatTimes';
+import { DateBadge } from './DateBadge';
+import { chatKind, showsDateBadge, startsNewDay, type DayTexts } from './talkRules';
+import { usePressHandlers } from './useLongPress';
+
+/** What every row of one list draw shares; rebuilt only when one of its inputs changes. */
+export interface ChatRowLook {
+  width: number;
+  timesShown: boolean;
+  timeColor: string;
+  isLeftSideEnabled: boolean;
+  leftChatPadding: number;
+  isTablet: boolean;
+  user: User | undefined;
+  noteStyle: CSSProperties;
+  alreadyReadText: string;
+  pictureLabel: string;
+  onTap: (chat: Chat) => void;
+  onLongPress: (chat: Chat) => void;
+}
+
+export interface ChatRowProps {
+  chat: Chat;
+  days: DayTexts;
+  weekday: string;
+  isLast: boolean;
+  look: ChatRowLook;
+}
+
+const RIGHT_BUBBLE = '#B1ED8B';
+const LEFT_BUBBLE = '#FFFFFF';
+
+/** One note of the list with its day badge and spacing. Memoised: rows rebuild only when their note or the shared look changes. */
+export const ChatRow = memo(function ChatRow({ chat, days, weekday, isLast, look }: ChatRowProps) {
+  const badge = showsDateBadge(days, look.timesShown);
+  const kind = chatKind(chat);
+  return (
+    <div className="talk-row" data-chat-id={chat.id} data-last-chat={isLast ? 'true' : undefined}>
+      <div style={{ height: badge ? 12 : 2 }} />
+      {badge && (
+        <div className="talk-row__badge-line">
+          <DateBadge monthDay={days.current} weekday={weekday} />
+        </div>
+      )}
+      {startsNewDay(days) && <div style={{ height: 6 }} />}
+      {kind === 'picture' ? (
+        <PictureChat chat={chat} look={look} />
+      ) : kind === 'rightText' ? (
+        <RightTextChat chat={chat} look={look} />
+      ) : (
+        <LeftTextChat chat={chat} look={look} />
+      )}
+      {isLast && <div style={{ height: 8 }} />}
+    </div>
+  );
+});
+
+function TextBubble({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+  const right = chat.isLeft === 1;
+  return (
+    <SpeechBubble
+      nip={right ? 'right' : 'left'}
+      color={right ? RIGHT_BUBBLE : LEFT_BUBBLE}
+      onClick={() => look.onTap(chat)}
+      style={{ maxWidth: look.width * 0.7 }}
+    >
+      <span className="talk-bubble__text" style={look.noteStyle}>
+        {chat.text}
+      </span>
+    </SpeechBubble>
+  );
+}
+
+function RightTextChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+  return (
+    <div className="talk-line talk-line--right">
+      {look.timesShown && (
+        <RightTimeBlock time={chat.time} isRead={chat.isRead} color={look.timeColor} alreadyReadText={look.alreadyReadText} />
+      )}
+      <TextBubble chat={chat} look={look} />
+      <div style={{ width: 5, flex: 'none' }} />
+    </div>
+  );
+}
+
+function LeftTextChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+  return (
+    <div className="talk-left">
+      {look.isLeftSideEnabled && look.user && (
+        <div className="talk-left__icon">
+          <CircleUserIcon user={look.user} isTablet={look.isTablet} />
+        </div>
+      )}
+      <div className="talk-line talk-line--left" style={{ paddingLeft: look.leftChatPadding }}>
+        <TextBubble chat={chat} look={look} />
+        <div style={{ width: 5, flex: 'none' }} />
+        {look.timesShown && <LeftTime time={chat.time} color={look.timeColor} />}
+      </div>
+    </div>
+  );
+}
+
+function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+  const press = usePressHandlers(
+    () => look.onTap(chat),
+    () => look.onLongPress(chat),
+  );
+  const left = chat.isLeft === 0;
+  const group = (
+    <button type="button" className="talk-picture" aria-label={look.pictureLabel} {...press}>
+      {left && look.user && (
+        <>
+          <CircleUserIcon user={look.user} isTablet={look.isTablet} />
+          <div style={{ width: look.width * 0.02, flex: 'none' }} />
+        </>
+      )}
+      <Base64Image base64={chat.imagePath} className="talk-picture__image" style={{ width: look.width * 0.6 }} />
+    </button>
+  );
+  if (left) {
+    return (
+      <div className="talk-line talk-line--left talk-line--picture">
+        <div style={{ width: 8, flex: 'none' }} />
+        {group}
+        {look.timesShown && (
+          <>
+            <div style={{ width: 6, flex: 'none' }} />
+            <LeftTime time={chat.time} color={look.timeColor} />
+          </>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="talk-line talk-line--right talk-line--picture">
+      {look.timesShown && (
+        <>
+          <RightTimeBlock time={chat.time} isRead={chat.isRead} color={look.timeColor} alreadyReadText={look.alreadyReadText} />
+          <div style={{ width: 4, flex: 'none' }} />
+        </>
+      )}
+      {group}
+      <div style={{ width: look.width * 0.03, flex: 'none' }} />
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useMemo, type MouseEvent } from 'react';
+import { Holders } from '../../core/Holders';
+import { useWatch } from '../../core/HoldersContext';
+import { useDisposable } from '../../core/useDisposable';
+import { useListen } from '../../core/useNotifier';
+import { useLocalizations } from '../../localization/LocalizationsProvider';
+import { AppInformationProvider } from '../../models/AppInformationProvider';
+import type { ChatRoom } from '../../models/ChatRoom';
+import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
+import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { UserProvider } from '../../models/UserProvider';
+import { useScreenSize } from '../../platform/screen';
+import { argbToCss } from '../../theme/argbToCss';
+import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import type { ChatRowLook } from './ChatRow';
+import { TalkAppBar } from './TalkAppBar';
+import { TalkComposer } from './TalkComposer';
+import { TalkMessageList } from './TalkMessageList';
+import { chatTimeColor, talkTitleBarColor } from './talkRules';
+import { createTalkScreenNotifier } from './talkScreenWiring';
+import './talk.css';
+
+const LIGHT_PANEL = '#F8F9FD';
+const DARK_PANEL = '#272933';
+
+/** A talk room's conversation: the notes as bubbles over the accent colour, and the composer. */
+export function TalkScreen({ room }: { room: ChatRoom }) {
+  const notifier = useDisposable(() => createTalkScreenNotifier(room, Holders.current));
+  useListen(notifier);
+  const settings = useWatch(AppInformationProvider).getSettings();
+  const users = useWatch(UserProvider);
+  const fontSize = useWatch(FontSizeProvider).fontSize;
+  const isLight = useWatch(ThemeProvider).isLightTheme;
+  const accent = useWatch(SwitchAppThemeProvider).themeColor;
+  const localeCode = useWatch(CurrentLocaleProvider).localeCode;
+  const t = useLocalizations();
+  const { width, height } = useScreenSize();
+
+  const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
+  const panel = isLight ? LIGHT_PANEL : DARK_PANEL;
+  const fontFamily = settings.fontFamily;
+
+  const look = useMemo<ChatRowLook>(
+    () => ({
+      width,
+      timesShown: settings.isDisplayChatCreatedAt === 1,
+      timeColor: argbToCss(chatTimeColor(settings.chatCreatedTimeColor)),
+      isLeftSideEnabled: notifier.isLeftSideEnabled,
+      leftChatPadding: notifier.leftChatPadding,
+      isTablet: notifier.isTablet,
+      user,
+      noteStyle: { ...notifier.loadSelectedFont() },
+      alreadyReadText: t.translate('alreadyRead'),
+      pictureLabel: t.translate('a11yPictureNote'),
+      onTap: (chat) => notifier.buildChatOptionsDialog(chat),
+      onLongPress: (chat) => void notifier.buildImageChatOption(chat),
+    }),
+    // The font inputs are listed so a font or size change rebuilds the rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [width, settings, user, t, notifier, notifier.isLeftSideEnabled, fontFamily, fontSize],
+  );
+
+  const onBodyClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (target.closest('button, textarea, input, a, [role="button"]')) return;
+    notifier.removeCurrentFocus();
+  };
+
+  return (
+    <div className="talk-screen" style={{ background: panel }}>
+      <TalkAppBar
+        title={user?.name ?? ''}
+        background={argbToCss(talkTitleBarColor(settings.isUsernameBackgroundColorBlack, accent))}
+        onBack={() => void notifier.clearTemporaryImageAndPop()}
+        onFontSize={() => void notifier.updateFontSizeDialog()}
+        onFont={() => notifier.navigateFontSettingsScreen()}
+        labels={{ back: t.translate('a11yBack'), fontSize: t.translate('a11yTextSize'), font: t.translate('a11yFont') }}
+      />
+      <div className="talk-body" onClick={onBodyClick}>
+        <div className="talk-notes" style={{ background: argbToCss(accent) }}>
+          <div style={{ height: height * 0.01, flex: 'none' }} />
+          <div className="talk-notes__list">
+            <TalkMessageList
+              chats={notifier.userChats}
+              look={look}
+              localeCode={localeCode}
+              scrollController={notifier.scrollController}
+              ariaLabel={t.translate('a11yNotes')}
+            />
+          </div>
+          <div style={{ height: width * 0.2, flex: 'none' }} />
+        </div>
+        <div className="talk-body__composer">
+          <TalkComposer
+            notifier={notifier}
+            panelColor={panel}
+            labels={{
+              switchSide: t.translate('a11ySwitchSide'),
+              addPicture: t.translate('a11yAddPicture'),
+              message: t.translate('a11yMessage'),
+              send: t.translate('a11ySend'),
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import type { Holders } from '../../core/Holders';
+import { FileHelper } from '../../helpers/FileHelper';
+import { ImageHelper } from '../../helpers/ImageHelper';
+import { PermissionHelper } from '../../helpers/PermissionHelper';
+import { AppLocalizations } from '../../localization/AppLocalizations';
+import { AppInformationProvider } from '../../models/AppInformationProvider';
+import type { Chat } from '../../models/Chat';
+import { ChatProvider } from '../../models/ChatProvider';
+import type { ChatRoom } from '../../models/ChatRoom';
+import { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
+import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { SelectedDateProvider } from '../../models/SelectedDateProvider';
+import { UserProvider } from '../../models/UserProvider';
+import { nextId } from '../../models/idSource';
+import { NavigationHolder } from '../../navigation/NavigationHolder';
+import { pageRoute, sheetRoute } from '../../navigation/routes';
+import { deviceKind } from '../../platform/deviceKind';
+import { getFileSystem } from '../../platform/files';
+import { currentScreenSize } from '../../platform/screen';
+import { openAppSettings } from '../../platform/urlOpener';
+import { InAppReviewRepository } from '../../services/InAppReviewRepository';
+import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { CmnDialog } from '../../widgets/CmnDialog';
+import { showDateTimePicker } from '../../widgets/dateTimePicker/showDateTimePicker';
+import { EditChatBottomSheet } from './EditChatBottomSheet';
+import { FontSettingsScreen } from './FontSettingsScreen';
+import { TalkScreenNotifier, type TalkHolders } from './TalkScreenNotifier';
+import type { TalkDevice, TalkDialogs, TalkPages } from './talkServices';
+import { ZoomImageScreen } from './ZoomImageScreen';
+
+function translate(key: string): string {
+  return AppLocalizations.current.translate(key);
+}
+
+export function talkHolders(holders: Holders): TalkHolders {
+  return {
+    themeProvider: holders.get(ThemeProvider),
+    switchAppThemeProvider: holders.get(SwitchAppThemeProvider),
+    userProvider: holders.get(UserProvider),
+    chatProvider: holders.get(ChatProvider),
+    chatRoomProvider: holders.get(ChatRoomProvider),
+    appInformationProvider: holders.get(AppInformationProvider),
+    fontSizeProvider: holders.get(FontSizeProvider),
+    selectedDateProvider: holders.get(SelectedDateProvider),
+    currentLocaleProvider: holders.get(CurrentLocaleProvider),
+  };
+}
+
+/** The common dialogs plus the camera-refused question of the composer. */
+export function talkDialogs(accent: () => number): TalkDialogs {
+  const dialogs = new CmnDialog();
+  return {
+    showThreeButtonsDialog: (args) => dialogs.showThreeButtonsDialog(args),
+    showYesNoDialog: (args) => dialogs.showYesNoDialog(args),
+    showConfirmDialog: (args) => dialogs.showConfirmDialog(args),
+    showDeviceSettingDialog: () =>
+      dialogs.showYesNoDialog({
+        titleStr: translate('cameraAccessNotPermitted'),
+        titleColor: accent(),
+        positiveBtnStr: translate('okay'),
+        negativeBtnStr: translate('setUp'),
+        onPositiveCallback: null,
+        onNegativeCallback: openAppSettings,
+      }),
+  };
+}
+
+export const talkPages: TalkPages = {
+  pushZoomImage: (chat: Chat) => void NavigationHolder.root().push(pageRoute(() => <ZoomImageScreen chat={chat} />)),
+  pushFontSettings: () => void NavigationHolder.root().push(pageRoute(() => <FontSettingsScreen />)),
+  openEditSheet: async (args) => {
+    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />));
+  },
+  pop: () => NavigationHolder.root().pop(),
+  pickDateTime: (args) => showDateTimePicker(args),
+};
+
+const browserDevice: TalkDevice = {
+  kind: () => deviceKind(),
+  screenSize: () => currentScreenSize(),
+  afterNextFrame: (callback) => {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => new Date(),
+  newId: () => nextId(),
+  reviewStatus: () => InAppReviewRepository.getCurrentStatus(),
+  get documentsDir() {
+    return getFileSystem().documentsDir;
+  },
+  copyFile: (from, to) => getFileSystem().copy(from, to),
+  readFile: (path) => getFileSystem().readBytes(path),
+  deleteFile: (path) => FileHelper.deleteFile(path),
+  deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
+  requestCameraPermission: (onPermanentlyDenied, onProceed) =>
+    PermissionHelper.requestCameraPermission(onPermanentlyDenied, onProceed),
+  pickSingleImage: (onPicked, onUnreadable) => ImageHelper.pickSingleImage(onPicked, onUnreadable),
+};
+
+/** The talk screen's notifier wired to the running app. */
+export function createTalkScreenNotifier(room: ChatRoom, holders: Holders): TalkScreenNotifier {
+  const shared = talkHolders(holders);
+  return new TalkScreenNotifier({
+    room,
+    holders: shared,
+    dialogs: talkDialogs(() => shared.switchAppThemeProvider.themeColor),
+    pages: talkPages,
+    device: browserDevice,
+    translate,
+  });
+}
