@@ -1,0 +1,179 @@
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import type { Navigator } from './Navigator';
+import { RouteContext } from './NavigatorContext';
+import type { Route } from './Route';
+import { SheetDragGesture } from './SheetDragGesture';
+import type { ExitMode } from './StackPresenter';
+
+export interface RouteLayerProps {
+  route: Route<unknown>;
+  navigator: Navigator;
+  /** The route on top of the stack, the only one that takes input. */
+  isTop: boolean;
+  /** A page route with another page above it (drawn shifted left and dimmed). */
+  covered: boolean;
+  /** Covered by two or more pages: out of sight, kept only for its state. */
+  hidden: boolean;
+  exit: ExitMode | null;
+  animateIn: boolean;
+  layerRef: Ref<HTMLDivElement>;
+  onExitEnd: (route: Route<unknown>) => void;
+}
+
+function layerClass(base: string, { animateIn, exit, covered, hidden }: RouteLayerProps): string {
+  const parts = ['q-layer', base];
+  if (animateIn) parts.push('q-enter');
+  if (exit === 'out') parts.push('q-exit');
+  if (exit) parts.push('q-leaving');
+  if (covered) parts.push('q-covered');
+  if (hidden) parts.push('q-hidden');
+  return parts.join(' ');
+}
+
+function durationStyle(route: Route<unknown>): CSSProperties {
+  return { '--q-duration': `${route.barrier.transitionMs}ms` } as CSSProperties;
+}
+
+/** One route of a navigator's stack, as a layer filling the navigator's box. */
+export const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
+  const { route } = props;
+  return (
+    <RouteContext.Provider value={route}>
+      {route.kind === 'page' ? (
+        <PageLayer {...props} />
+      ) : route.kind === 'dialog' ? (
+        <DialogLayer {...props} />
+      ) : (
+        <SheetLayer {...props} />
+      )}
+    </RouteContext.Provider>
+  );
+});
+
+/** A route's content is built once; it listens to what it shows by itself. */
+function useContent(route: Route<unknown>) {
+  return useMemo(() => route.build(), [route]);
+}
+
+function PageLayer(props: RouteLayerProps) {
+  const { route, isTop, exit, layerRef, onExitEnd } = props;
+  const content = useContent(route);
+  const inactive = !isTop || exit !== null;
+  return (
+    <div
+      ref={layerRef}
+      className={layerClass('q-page', props)}
+      style={durationStyle(route)}
+      data-route-name={route.settings.name}
+      inert={inactive}
+      aria-hidden={inactive || undefined}
+      onAnimationEnd={(event) => {
+        if (exit === 'out' && event.target === event.currentTarget) onExitEnd(route);
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Closes an overlay route by a barrier tap or Escape, when it allows that and is on top. */
+function useDismiss(props: RouteLayerProps): () => void {
+  const { route, navigator, isTop, exit } = props;
+  return () => {
+    if (!route.barrier.barrierDismissible || !isTop || exit) return;
+    if (route.isCurrent) navigator.pop();
+  };
+}
+
+function onEscape(dismiss: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    dismiss();
+  };
+}
+
+function Barrier({ route, onTap }: { route: Route<unknown>; onTap: () => void }) {
+  return <div className="q-barrier" data-testid="barrier" style={{ background: route.barrier.barrierColor }} onClick={onTap} />;
+}
+
+/** Moves focus into a newly shown overlay so keys and screen readers go there. */
+function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, [ref]);
+}
+
+function DialogLayer(props: RouteLayerProps) {
+  const { route, isTop, exit, layerRef, onExitEnd } = props;
+  const dismiss = useDismiss(props);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useFocusOnMount(boxRef);
+  const content = useContent(route);
+  const inactive = !isTop || exit !== null;
+  return (
+    <div
+      ref={layerRef}
+      className={layerClass('q-overlay q-dialog', props)}
+      style={durationStyle(route)}
+      inert={inactive}
+      aria-hidden={inactive || undefined}
+      onKeyDown={onEscape(dismiss)}
+      onAnimationEnd={(event) => {
+        if (exit === 'out' && event.target === boxRef.current) onExitEnd(route);
+      }}
+    >
+      <Barrier route={route} onTap={dismiss} />
+      <div className="q-dialog-center">
+        <div ref={boxRef} className="q-dialog-box" role="dialog" aria-modal="true" tabIndex={-1}>
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SheetLayer(props: RouteLayerProps) {
+  const { route, navigator, isTop, exit, layerRef, onExitEnd } = props;
+  const dismiss = useDismiss(props);
+  const panelRef = useRef<HTMLDivElement>(null);
+  useFocusOnMount(panelRef);
+  const content = useContent(route);
+  const draggable = route.kind === 'sheet' && route.barrier.barrierDismissible;
+
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel || !draggable) return;
+    const gesture = new SheetDragGesture(panel, route.barrier.transitionMs, () => {
+      if (route.isCurrent) navigator.pop();
+    });
+    return gesture.attach();
+  }, [draggable, navigator, route]);
+
+  const inactive = !isTop || exit !== null;
+  const isAction = route.kind === 'actionSheet';
+  return (
+    <div
+      ref={layerRef}
+      className={layerClass(isAction ? 'q-overlay q-sheet q-action' : 'q-overlay q-sheet', props)}
+      style={durationStyle(route)}
+      inert={inactive}
+      aria-hidden={inactive || undefined}
+      onKeyDown={onEscape(dismiss)}
+      onAnimationEnd={(event) => {
+        if (exit === 'out' && event.target === panelRef.current) onExitEnd(route);
+      }}
+    >
+      <Barrier route={route} onTap={dismiss} />
+      <div
+        ref={panelRef}
+        className="q-sheet-panel"
+        role={isAction ? undefined : 'dialog'}
+        aria-modal={isAction ? undefined : true}
+        tabIndex={-1}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}

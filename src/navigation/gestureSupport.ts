@@ -1,0 +1,46 @@
+/** Movement before a press counts as a drag rather than a tap. */
+export const DRAG_SLOP_PX = 8;
+/** Release speed that closes a route whatever the distance (px per ms). */
+export const FLICK_PX_PER_MS = 0.5;
+
+/** Pointer-down events already taken by an inner gesture, so outer navigators leave them alone. */
+export const claimedEvents = new WeakSet<Event>();
+
+/** Keeps the last moments of a drag to tell its release speed. */
+export class VelocityTracker {
+  private samples: { t: number; v: number }[] = [];
+
+  add(value: number, time: number): void {
+    this.samples.push({ t: time, v: value });
+    while (this.samples.length > 2 && time - this.samples[0].t > 100) this.samples.shift();
+  }
+
+  /** Change per millisecond over the recent samples; 0 when too few. */
+  velocity(): number {
+    if (this.samples.length < 2) return 0;
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    const dt = last.t - first.t;
+    return dt > 0 ? (last.v - first.v) / dt : 0;
+  }
+}
+
+/** Swallows the click that a browser sends after a drag ends over the element. */
+export function suppressNextClick(element: HTMLElement): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  element.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/** Whether any element from the target up to the boundary is scrolled away from its start. */
+export function isScrolledWithin(target: EventTarget | null, boundary: HTMLElement): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== boundary) {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
