@@ -17,7 +17,7 @@ const names = (navigator: Navigator) => navigator.routes.map((route) => route.se
 describe('Navigator results', () => {
   it('resolves a push with the value given to pop', async () => {
     const navigator = navigatorWith('home');
-    const result = navigator.push<string>(page('editor'));
+    const result = navigator.push(pageRoute<string>(() => null, { name: 'editor' }));
     expect(navigator.pop('saved')).toBe(true);
     await expect(result).resolves.toBe('saved');
     expect(names(navigator)).toEqual(['home']);
