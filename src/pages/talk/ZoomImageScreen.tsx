@@ -1,0 +1,80 @@
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useWatch } from '../../core/HoldersContext';
+import { Base64Image } from '../../helpers/Utility';
+import type { Chat } from '../../models/Chat';
+import { useLocalizations } from '../../localization/LocalizationsProvider';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+
+export interface ZoomImageScreenProps {
+  chat: Chat;
+}
+
+const MAX_ZOOM = 6;
+
+/** A picture note full screen: pinch, wheel or double-tap to zoom, drag to pan. */
+export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
+  const { isLightTheme } = useWatch(ThemeProvider);
+  const navigator = useNavigator();
+  const l10n = useLocalizations();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+      <header
+        style={{
+          flex: 'none',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          background: 'var(--accent)',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={l10n.translate('a11yBack')}
+          onClick={() => void navigator.maybePop()}
+          style={{
+            margin: '0 18px',
+            padding: 0,
+            width: 30,
+            height: 30,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            display: 'flex',
+          }}
+        >
+          <svg width={30} height={30} viewBox="0 0 24 24" fill="#ffffff" aria-hidden="true" focusable="false">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+      </header>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          background: isLightTheme ? '#272933' : '#010101',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ width: 'min(100%, calc(100dvh - 56px))', aspectRatio: '1 / 1' }}>
+          <TransformWrapper minScale={1} maxScale={MAX_ZOOM} centerOnInit doubleClick={{ mode: 'toggle' }}>
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%', background: 'transparent' }}
+              contentStyle={{ width: '100%', height: '100%' }}
+            >
+              <Base64Image
+                base64={chat.imagePath}
+                alt=""
+                style={{ width: '100%', height: '100%', objectFit: 'contain', background: 'transparent' }}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        </div>
+      </div>
+    </div>
+  );
+}
