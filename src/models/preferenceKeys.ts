@@ -1,0 +1,7 @@
+/** The preference store's keys; their texts are what earlier installations wrote. */
+export const PreferenceKeys = {
+  languageCode: 'LANGUAGE_CODE',
+  isInitial: 'isInitial',
+  passwordLockEnable: 'PASSWORD_LOCK_ENABLE',
+  password: 'password',
+} as const;
