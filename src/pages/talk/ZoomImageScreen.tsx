@@ -5,6 +5,8 @@ import type { Chat } from '../../models/Chat';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { BackArrowIcon } from '../../widgets/icons/icons';
 
 export interface ZoomImageScreenProps {
   chat: Chat;
@@ -19,36 +21,19 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
   const l10n = useLocalizations();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
-      <header
-        style={{
-          flex: 'none',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          background: 'var(--accent)',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={l10n.translate('a11yBack')}
-          onClick={() => void navigator.maybePop()}
-          style={{
-            margin: '0 18px',
-            padding: 0,
-            width: 30,
-            height: 30,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
-          <svg width={30} height={30} viewBox="0 0 24 24" fill="#ffffff" aria-hidden="true" focusable="false">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-      </header>
+      <DefaultAppBar
+        title=""
+        customLeading={
+          <button
+            type="button"
+            aria-label={l10n.translate('a11yBack')}
+            onClick={() => void navigator.maybePop()}
+            style={{ margin: '0 18px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+          >
+            <BackArrowIcon size={30} color="#FFFFFF" />
+          </button>
+        }
+      />
       <div
         style={{
           flex: 1,
