@@ -3,8 +3,9 @@ import { useWatch } from '../core/HoldersContext';
 import { useLocalizations } from '../localization/LocalizationsProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
 import { CmnDialog } from '../widgets/CmnDialog';
+import { confirmLayout } from '../widgets/dialog/dialogLayouts';
 
-/** Tells the user, once per burst, that a change could not be stored. */
+/** Tells the user, once per burst of failures, that a change could not be stored. */
 export function WriteFailureWatcher() {
   const failures = useWatch(WriteFailureNotifier);
   const l10n = useLocalizations();
@@ -12,12 +13,9 @@ export function WriteFailureWatcher() {
 
   useEffect(() => {
     if (!pending) return;
-    void new CmnDialog()
-      .showConfirmDialog({
-        titleStr: l10n.translate('writeFailed'),
-        confirmBtnStr: l10n.translate('close'),
-        onConfirmCallback: () => failures.acknowledge(),
-      });
+    const params = { titleStr: l10n.translate('writeFailed'), msgStr: failures.lastMessage, confirmBtnStr: l10n.translate('close') };
+    // However the notice closes, the burst counts as seen.
+    void new CmnDialog().openLayout((appearance) => confirmLayout(params, appearance)).then(() => failures.acknowledge());
   }, [pending, failures, l10n]);
   return null;
 }

@@ -26,8 +26,9 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 export function setUpHolders(values: StartUpValues): Holders {
   const { database } = values;
   const settings = () => values.appInformation[0];
-  const failures = () => holders.get(WriteFailureNotifier);
-  const holders = new Holders()
+  const holders: Holders = new Holders();
+  const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);
+  holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
