@@ -94,9 +94,17 @@ export class LocalizationsController extends ChangeNotifier {
       },
       (error: unknown) => {
         debugLog(`language ${language} not loaded: ${String(error)}`);
-        // Let a later change back to this language try again.
-        if (this.wantedLanguage === language) this.wantedLanguage = this._shown?.languageCode ?? null;
-        if (!this.isDisposed) this.options.onError?.(error);
+        if (this.isDisposed || this.wantedLanguage !== language) return;
+        const fallback = supportedLocales[0];
+        if (!this._shown && fallback && languageOf(fallback) !== language) {
+          // Nothing is on screen yet: English is better than no screen at all.
+          this.wantedLanguage = languageOf(fallback);
+          this.load(fallback, this.wantedLanguage);
+        } else {
+          // Let a later change back to this language try again.
+          this.wantedLanguage = this._shown?.languageCode ?? null;
+        }
+        this.options.onError?.(error);
       },
     );
   }

@@ -125,6 +125,17 @@ describe('LocalizationsController', () => {
     expect(controller.shown?.languageCode).toBe('en');
   });
 
+  it('starts in English when the first language cannot be loaded', async () => {
+    const holder = new FakeLocaleHolder('th');
+    const { controller, loader, errors } = setUp(holder, [], { 'languages/en.json': files['languages/en.json']! });
+    controller.start();
+    await loader.finishAll();
+    await loader.finishAll();
+    expect(errors).toHaveLength(1);
+    expect(controller.shown?.languageCode).toBe('en');
+    expect(controller.shown?.localizations.translate('hello')).toBe('Hello');
+  });
+
   it('stops following the holder when disposed', async () => {
     const holder = new FakeLocaleHolder('');
     const { controller, loader, runFrame } = setUp(holder, ['th-TH']);
