@@ -1,0 +1,125 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useAccessibleLabel } from './accessibleLabel';
+import { validationError, type FormHandle } from './FormHandle';
+import { ClearIcon } from './icons/icons';
+import { useAppearance } from './useAppearance';
+import './customTextFormField.css';
+
+export interface CustomTextFormFieldProps {
+  formKey: FormHandle;
+  /** Checks the text; its result is shown under the field. */
+  validator?: (text: string) => string | null | undefined;
+  onChanged?: (text: string) => void;
+  /** Run by the clear button; clearing the text is the owner's job (`formKey.setText('')`). */
+  onClear: () => void;
+  /** Height of the field's box in CSS pixels. */
+  height: number;
+  labelText: string;
+  /** Shown at the lower right exactly as passed. */
+  counterText: string;
+  initialValue?: string;
+}
+
+/** A form with one multi-line text field that takes the focus at once and has a clear button. */
+export function CustomTextFormField({
+  formKey,
+  validator,
+  onChanged,
+  onClear,
+  height,
+  labelText,
+  counterText,
+  initialValue = '',
+}: CustomTextFormFieldProps) {
+  const { isLight } = useAppearance();
+  const clearLabel = useAccessibleLabel('a11yClear', 'Clear');
+  const [text, setTextState] = useState(initialValue);
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const areaRef = useRef<HTMLTextAreaElement>(null);
+  const fieldId = useId();
+  const errorId = `${fieldId}-error`;
+
+  // The handle reads the latest props and text.
+  const latest = useRef({ text, validator, onChanged, initialValue });
+  useLayoutEffect(() => {
+    latest.current = { text, validator, onChanged, initialValue };
+  });
+
+  useEffect(() => {
+    formKey.attach({
+      validate: () => {
+        const next = validationError(latest.current.validator, latest.current.text);
+        setError(next);
+        return next === null;
+      },
+      reset: () => {
+        setTextState(latest.current.initialValue);
+        setError(null);
+      },
+      setText: (next) => {
+        setTextState(next);
+        setError(validationError(latest.current.validator, next));
+        latest.current.onChanged?.(next);
+      },
+    });
+    return () => formKey.attach(null);
+  }, [formKey]);
+
+  // Grow with the text; the box scrolls once it is full.
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight}px`;
+  }, [text]);
+
+  const ink = isLight ? '#272933' : '#FFFFFF';
+  const floated = focused || text !== '';
+  const classes = ['custom-text-form-field', floated && 'is-floated', focused && 'is-focused', error && 'is-invalid']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <form className={classes} style={{ color: ink }} onSubmit={(e) => e.preventDefault()} noValidate>
+      <div className="custom-text-form-field__box" style={{ height }}>
+        <label className="custom-text-form-field__label" htmlFor={fieldId}>
+          {labelText}
+        </label>
+        <textarea
+          id={fieldId}
+          ref={areaRef}
+          className="custom-text-form-field__input"
+          value={text}
+          rows={1}
+          autoFocus
+          enterKeyHint="enter"
+          aria-invalid={error !== null}
+          aria-describedby={error ? errorId : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => {
+            const next = e.target.value;
+            setTextState(next);
+            setError(validationError(validator, next));
+            onChanged?.(next);
+          }}
+        />
+        <button
+          type="button"
+          className="custom-text-form-field__clear"
+          aria-label={clearLabel}
+          onClick={onClear}
+        >
+          <ClearIcon size={25} color="#9E9E9E" />
+        </button>
+      </div>
+      <div className="custom-text-form-field__helper">
+        <span id={errorId} className="custom-text-form-field__error" role={error ? 'alert' : undefined}>
+          {error ?? ''}
+        </span>
+        <span className="custom-text-form-field__counter">{counterText}</span>
+      </div>
+    </form>
+  );
+}
