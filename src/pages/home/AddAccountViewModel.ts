@@ -1,0 +1,93 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { FormHandle } from '../../widgets/FormHandle';
+import { pickImageFile } from '../../helpers/ImageHelper';
+import { nextId } from '../../models/idSource';
+import { User } from '../../models/User';
+import type { UserProvider } from '../../models/UserProvider';
+import { NavigationHolder } from '../../navigation/NavigationHolder';
+import type { Navigator } from '../../navigation/Navigator';
+import { debugLog } from '../../platform/debugLog';
+import { pushCropImagePage } from './pushCropImagePage';
+
+/** The icon picker scales the picture to fit these bounds. */
+export const ICON_PICK_BOUNDS = { maxWidth: 600, maxHeight: 800 } as const;
+
+export interface PersonaPageDependencies {
+  rootNavigator: () => Navigator;
+  /** Path of the picked picture among the temporary files, or null when cancelled. */
+  pickImage: () => Promise<string | null>;
+  newId: () => number;
+}
+
+export const personaPageDependencies: PersonaPageDependencies = {
+  rootNavigator: () => NavigationHolder.root(),
+  pickImage: () => pickImageFile(ICON_PICK_BOUNDS),
+  newId: () => nextId(),
+};
+
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => debugLog(`${what} ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The add page: a name, then either save it or go on to choose an icon. */
+export class AddAccountViewModel extends ChangeNotifier {
+  readonly formKey = new FormHandle();
+  private _name = '';
+  private readonly _deps: PersonaPageDependencies;
+
+  constructor(
+    private readonly userProvider: UserProvider,
+    dependencies: Partial<PersonaPageDependencies> = {},
+  ) {
+    super();
+    this._deps = { ...personaPageDependencies, ...dependencies };
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  onNameChange(text: string): void {
+    this._name = text;
+    this.notifyListeners();
+  }
+
+  resetNameTextField(): void {
+    this.onNameChange('');
+    // Clears the field itself; a plain reset would bring back the text it opened with.
+    this.formKey.setText('');
+    this.notifyListeners();
+  }
+
+  /** Saves the persona without a picture and closes the page without waiting for the write. */
+  saveUser(): User {
+    const user = new User({ id: this._deps.newId(), name: this._name, imagePath: '' });
+    this.userProvider.addUser(user).catch(logFailure('addUser failed'));
+    this.pop();
+    return user;
+  }
+
+  pop(): void {
+    this._deps.rootNavigator().pop();
+  }
+
+  async onPressedSelectIconImage(): Promise<void> {
+    let file: string | null;
+    try {
+      file = await this._deps.pickImage();
+    } catch (error) {
+      logFailure('pick icon failed')(error);
+      return;
+    }
+    if (file !== null) this._navigateCropImagePage(file);
+  }
+
+  _navigateCropImagePage(file: string): void {
+    void pushCropImagePage(this._deps.rootNavigator(), { file, name: this._name, persona: null, isEditMode: false });
+  }
+
+  /** The name is not checked: every text is accepted. */
+  onValidate(_text: string): string | null {
+    return null;
+  }
+}

@@ -1,0 +1,85 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { FormHandle } from '../../widgets/FormHandle';
+import { User } from '../../models/User';
+import type { UserProvider } from '../../models/UserProvider';
+import { logFailure, personaPageDependencies, type PersonaPageDependencies } from './AddAccountViewModel';
+import { CropImageArguments } from './CropImageArguments';
+
+/** Holds the name the page opened with; it is not tied to the field, so it keeps that text. */
+export class NameController {
+  constructor(readonly text: string) {}
+  dispose(): void {}
+}
+
+/** The edit page: rename a persona, or give it a new icon. */
+export class EditAccountViewModel extends ChangeNotifier {
+  readonly formKey = new FormHandle();
+  nameController!: NameController;
+  private _name: string;
+  private readonly _deps: PersonaPageDependencies;
+
+  constructor(
+    readonly user: User,
+    private readonly userProvider: UserProvider,
+    dependencies: Partial<PersonaPageDependencies> = {},
+  ) {
+    super();
+    this._deps = { ...personaPageDependencies, ...dependencies };
+    this._name = user.name;
+    this._initialize();
+  }
+
+  private _initialize(): void {
+    this.nameController = new NameController(this.user.name);
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  onNameChange(text: string): void {
+    this._name = text;
+    this.notifyListeners();
+  }
+
+  resetNameTextField(): void {
+    this.onNameChange('');
+    // Clears the field itself; a plain reset would bring back the text it opened with.
+    this.formKey.setText('');
+    this._name = '';
+    this.notifyListeners();
+  }
+
+  /** Stores the typed name with the persona's picture and closes the page without waiting. */
+  saveUser(): User {
+    const updated = new User({ id: this.user.id, name: this._name, imagePath: this.user.imagePath });
+    this.userProvider.updateUser(updated).catch(logFailure('updateUser failed'));
+    this._deps.rootNavigator().pop();
+    return updated;
+  }
+
+  pop(): void {
+    this._deps.rootNavigator().pop();
+  }
+
+  async onPressedSelectImage(): Promise<void> {
+    let file: string | null;
+    try {
+      file = await this._deps.pickImage();
+    } catch (error) {
+      logFailure('pick icon failed')(error);
+      return;
+    }
+    if (file === null) return;
+    await this._deps.rootNavigator().pushNamed('/crop-image-page', new CropImageArguments(file, this._name, this.user));
+  }
+
+  onValidate(_text: string): string | null {
+    return null;
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    super.dispose();
+  }
+}
