@@ -3,6 +3,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
 import { ChatRow, type ChatRowLook } from './ChatRow';
+import { dayTextsAt } from './talkRules';
 import type { ScrollController } from './TextController';
 
 export interface TalkMessageListProps {
@@ -30,10 +31,7 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
   const itemContent = useCallback(
     (index: number, chat: Chat) => {
       const list = chats as Chat[];
-      const days = {
-        current: DateTimeHelper.postYearMonth(list, index, true),
-        previous: DateTimeHelper.postYearMonth(list, index, false),
-      };
+      const days = dayTextsAt(list, index);
       const weekday = look.timesShown ? DateTimeHelper.postDayOfTheWeek(list, index, localeCode) : '';
       return <ChatRow chat={chat} days={days} weekday={weekday} isLast={index === chats.length - 1} look={look} />;
     },

@@ -1,4 +1,5 @@
 /** Pure decisions of the talk screen, kept apart from the view and the notifier so they can be tested. */
+import { DateTimeHelper, type Timed } from '../../helpers/DateTimeHelper';
 
 /** Left inset of left-side text bubbles: 44 on large (non-tablet) phones, 46 everywhere else. */
 export function calculateLeftChatPadding(isTablet: boolean, isLargeScreen: boolean): number {
@@ -28,6 +29,14 @@ export function chatKind(chat: { isImage: number; isLeft: number }): ChatKind {
 export interface DayTexts {
   current: string;
   previous: string;
+}
+
+/** Month-and-day texts of row `index` and of the row before; year is ignored, an unreadable time is "". */
+export function dayTextsAt(chats: readonly Timed[], index: number): DayTexts {
+  return {
+    current: DateTimeHelper.postYearMonth(chats, index, true),
+    previous: DateTimeHelper.postYearMonth(chats, index, false),
+  };
 }
 
 /** A badge is shown only while times are on, and only where the month-and-day text changes. */

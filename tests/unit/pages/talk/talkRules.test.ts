@@ -3,6 +3,7 @@ import {
   calculateLeftChatPadding,
   chatKind,
   chatTimeColor,
+  dayTextsAt,
   leftSideEnabled,
   roomLineText,
   showsDateBadge,
@@ -47,15 +48,25 @@ describe('chatKind', () => {
   });
 });
 
-describe('date badge and day spacing', () => {
-  it.each([
-    { current: '3/14', previous: '', timesShown: true, badge: true, newDay: true },
-    { current: '3/14', previous: '3/14', timesShown: true, badge: false, newDay: false },
-    { current: '3/15', previous: '3/14', timesShown: false, badge: false, newDay: true },
-    { current: '', previous: '3/14', timesShown: true, badge: true, newDay: true },
-  ])('$previous → $current, times $timesShown', ({ current, previous, timesShown, badge, newDay }) => {
-    expect(showsDateBadge({ current, previous }, timesShown)).toBe(badge);
-    expect(startsNewDay({ current, previous })).toBe(newDay);
+describe('badges over a note list', () => {
+  const notes = [
+    '2024-03-14T23:59:59.999', // first row: always a badge
+    '2025-03-14T08:00:00.000', // same month and day a year later: one day
+    '2025-03-15T00:00:00.000', // next day
+    'not a time', // unreadable: compares as ""
+    '2025-03-16T10:00:00.000',
+  ].map((time) => ({ time }));
+
+  it('puts a badge on the first row and where month and day change, ignoring the year', () => {
+    const badges = notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i), true));
+    expect(badges).toEqual([true, false, true, true, true]);
+    expect(dayTextsAt(notes, 0)).toEqual({ current: '3/14', previous: '' });
+    expect(dayTextsAt(notes, 3)).toEqual({ current: '', previous: '3/15' });
+  });
+
+  it('shows no badge with times hidden, but keeps the new-day spacing', () => {
+    expect(notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i), false))).toEqual([false, false, false, false, false]);
+    expect(notes.map((_, i) => startsNewDay(dayTextsAt(notes, i)))).toEqual([true, false, true, true, true]);
   });
 });
 
