@@ -11,7 +11,7 @@ for (let i = 0; i < 64; i++) {
 DECODE['-'.charCodeAt(0)] = 62;
 DECODE['_'.charCodeAt(0)] = 63;
 
-const CHUNK = 0x8000;
+const ascii = new TextDecoder();
 
 export function bytesToBase64(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
@@ -32,11 +32,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[o++] = rest === 2 ? ENCODE[(n >> 6) & 63] : 61;
     out[o++] = 61;
   }
-  let text = '';
-  for (let start = 0; start < out.length; start += CHUNK) {
-    text += String.fromCharCode(...out.subarray(start, start + CHUNK));
-  }
-  return text;
+  // The output is ASCII, so a UTF-8 decode turns it into text in one fast step.
+  return ascii.decode(out);
 }
 
 export class Base64FormatError extends Error {
