@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A history stack with just what the back guard uses. */
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<() => void>();
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    get length() {
+      return entries.length;
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1, entries.length, state);
+      index = entries.length - 1;
+    },
+    go: vi.fn(),
+  };
+  return {
+    history,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    close: vi.fn(),
+    /** The user presses back: one entry back, then the page hears popstate. */
+    back() {
+      index = Math.max(0, index - 1);
+      for (const listener of [...listeners]) listener();
+    },
+    get depth() {
+      return index;
+    },
+  };
+}
+
+describe('backButton', () => {
+  let win: ReturnType<typeof fakeWindow>;
+
+  beforeEach(() => {
+    vi.resetModules();
+    win = fakeWindow();
+    vi.stubGlobal('window', win);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('turns every browser back into one call of the handler and keeps the app on its page', async () => {
+    const { setBackHandler } = await import('../../../src/platform/backButton');
+    const handler = vi.fn();
+    setBackHandler(handler);
+    expect(win.depth).toBe(1);
+    win.back();
+    win.back();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(win.depth).toBe(1);
+  });
+
+  it('calls only the latest handler and none after it is removed', async () => {
+    const { setBackHandler, triggerBack } = await import('../../../src/platform/backButton');
+    const first = vi.fn();
+    const second = vi.fn();
+    setBackHandler(first);
+    const remove = setBackHandler(second);
+    triggerBack();
+    remove();
+    win.back();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(win.history.length).toBe(2);
+  });
+
+  it('leaves past its guard when the app exits', async () => {
+    const { exitApp, setBackHandler } = await import('../../../src/platform/backButton');
+    const handler = vi.fn();
+    setBackHandler(handler);
+    win.history.pushState({ unrelated: true });
+    win.history.pushState(null);
+    exitApp();
+    win.back();
+    expect(handler).not.toHaveBeenCalled();
+    expect(win.close).toHaveBeenCalled();
+  });
+});
