@@ -1,4 +1,4 @@
-import { BackArrowIcon, FontIcon, TextSizeIcon } from './talkIcons';
+import { BackArrowIcon, FontIcon, TextSizeIcon } from '../../widgets/icons/icons';
 
 export interface TalkAppBarProps {
   title: string;

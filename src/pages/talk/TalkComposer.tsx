@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useListen } from '../../core/useNotifier';
-import { ArrowLeftIcon, ArrowRightIcon, PictureIcon, SendIcon } from './talkIcons';
+import { ImageIcon, SendIcon } from '../../widgets/icons/icons';
+import { ArrowLeftIcon, ArrowRightIcon } from './talkIcons';
 import type { TalkScreenNotifier } from './TalkScreenNotifier';
 
 export interface TalkComposerProps {
@@ -51,7 +52,7 @@ export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps
         aria-label={labels.addPicture}
         onClick={() => void notifier.requestCameraPermission()}
       >
-        <PictureIcon size={32} color={GREY} />
+        <ImageIcon size={32} color={GREY} />
       </button>
       <div style={{ width: 12, flex: 'none' }} />
       <textarea
