@@ -1,15 +1,35 @@
-import type { Plugin } from 'vite';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+function filesBelow(dir: string): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return entries.flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
 
 /**
  * Writes sw.js into the build: it caches every file of this build when installed and answers from
  * that cache first, so the installed app opens without a network. A new build gets a new cache name.
  */
 export function offlineCachePlugin(): Plugin {
+  let publicDir = '';
   return {
     name: 'quillery-offline-cache',
     apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+      const publicFiles = filesBelow(publicDir).map((path) => relative(publicDir, path).split('\\').join('/'));
+      const files = [...Object.keys(bundle), ...publicFiles].filter((name) => !name.endsWith('.map') && name !== 'sw.js');
       const version = files.slice().sort().join('|');
       let hash = 0;
       for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;

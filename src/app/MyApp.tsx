@@ -37,7 +37,7 @@ function AppFrame() {
     const lockedAtStart = lockStatus.isLockEnabled;
     NavigationHolder.rootNavigatorKey.configure({
       onGenerateRoute: NavigationRouter.onGenerateRoute,
-      initial: pageRoute(() => (lockedAtStart ? <PlaceholderPage titleKey="passcode" showLeading={false} /> : <TabPage />)),
+      initial: pageRoute(() => (lockedAtStart ? <PlaceholderPage titleKey="unLockPassword" showLeading={false} /> : <TabPage />)),
     });
     return NavigationHolder.root();
   }, [lockStatus]);

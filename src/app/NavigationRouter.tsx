@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { CropImagePage } from '../pages/home/CropImagePage';
+import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
@@ -9,16 +11,16 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
-  'settings-list-page': placeholder('settings'),
+  'settings-list-page': placeholder('applicationInfoAndDetailSetting'),
   '/add-account-page': placeholder('createAccount'),
-  '/crop-image-page': placeholder('adjustSize'),
-  '/custom-license-page': placeholder('license'),
+  '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
+  '/custom-license-page': placeholder('licenses'),
   '/edit-account-page': placeholder('createAccount'),
-  '/settings/application/info': placeholder('settings'),
+  '/settings/application/info': placeholder('applicationInfo'),
   '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
-  'password-lock-screen': placeholder('passcode'),
-  'export-page': placeholder('export'),
-  'google-drive-backup-page': placeholder('backup'),
+  'password-lock-screen': placeholder('unLockPassword'),
+  'export-page': placeholder('exportPageAppBarTitle'),
+  'google-drive-backup-page': placeholder('backUp'),
 };
 
 let materialRoutes: Record<string, PageFactory> | null = null;

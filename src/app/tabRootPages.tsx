@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { HomePage } from '../pages/home/HomePage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { ChatRoomScreen } from '../pages/talk/ChatRoomScreen';
 
 /** The root page of each tab. */
 export const tabRootPages: Record<'home' | 'talk' | 'imageMemo' | 'settings', () => ReactNode> = {
-  home: () => <PlaceholderPage titleKey="home" showLeading={false} />,
-  talk: () => <PlaceholderPage titleKey="talk" showLeading={false} />,
+  home: () => <HomePage />,
+  talk: () => <ChatRoomScreen />,
   imageMemo: () => <PlaceholderPage titleKey="imageMemo" showLeading={false} />,
   settings: () => <PlaceholderPage titleKey="settings" showLeading={false} />,
 };

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { Probe } from '../pages/probe';
 import { chromiumArgs, chromiumPath } from './chromiumPath';
+
+export type ProbeClient = {
+  sql(query: string, params?: (string | number | null)[]): ReturnType<Probe['sql']>;
+  files: Probe['files'];
+  setPreference(key: string, value: string | boolean | number): Promise<void>;
+  getPreference: Probe['getPreference'];
+};
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const TABLET = { width: 820, height: 1180 } as const;
@@ -72,9 +80,26 @@ export class AppSession {
     return this.start();
   }
 
-  /** Runs a function in the page against the app's stores (see window.__quillery in the app). */
-  async evaluate<T>(fn: () => T | Promise<T>): Promise<T> {
-    return this.page.evaluate(fn);
+  /**
+   * Leaves the app for the probe page (the app holds the only database connection while open),
+   * runs `work` there, then opens the app again — so every probe ends with a fresh start of the app.
+   */
+  async probe<T>(work: (probe: ProbeClient) => Promise<T>): Promise<T> {
+    await this.page.goto(`${this.baseUrl}tests/e2e/pages/probe.html`);
+    await this.page.waitForFunction(() => window.probe !== undefined);
+    const page = this.page;
+    const client: ProbeClient = {
+      sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
+      files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
+      setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
+      getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
+    };
+    try {
+      return await work(client);
+    } finally {
+      await this.page.goto(this.baseUrl);
+      await this.waitReady();
+    }
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,44 @@
+// Test probe: runs on the app's origin while the app itself is closed, to set up and read back storage.
+import type { Row, SqlValue } from '../../../src/database/Database';
+import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
+import { getFileSystem } from '../../../src/platform/files';
+import { getPreferences } from '../../../src/platform/preferences';
+
+export interface Probe {
+  sql(query: string, params?: SqlValue[]): Promise<Row[]>;
+  files(dir: string): Promise<string[]>;
+  setPreference(key: string, value: string | boolean | number): Promise<void>;
+  getPreference(key: string): Promise<string | boolean | number | null>;
+}
+
+declare global {
+  interface Window {
+    probe?: Probe;
+  }
+}
+
+const probe: Probe = {
+  async sql(query, params) {
+    const database = await WorkerDatabase.open();
+    try {
+      return await database.query(query, params);
+    } finally {
+      await database.close();
+    }
+  },
+  async files(dir) {
+    return getFileSystem().list(dir);
+  },
+  async setPreference(key, value) {
+    const store = await getPreferences();
+    if (typeof value === 'string') await store.setString(key, value);
+    else if (typeof value === 'boolean') await store.setBool(key, value);
+    else await store.setInt(key, value);
+  },
+  async getPreference(key) {
+    const store = await getPreferences();
+    return (await store.getString(key)) ?? (await store.getBool(key)) ?? (await store.getInt(key));
+  },
+};
+
+window.probe = probe;
