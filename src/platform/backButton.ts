@@ -42,17 +42,13 @@ export function triggerBack(): void {
 }
 
 /**
- * Leaves the app: drops the guard and goes back past the app's own entry; a standalone window
- * that has nowhere to go back to is closed.
+ * Stops taking the back action and steps back over the guard entry, so the next back (or a
+ * window close) leaves the app as the browser would without the guard.
  */
-export function exitApp(): void {
-  if (typeof window === 'undefined') return;
-  if (listening) {
-    window.removeEventListener('popstate', onPopState);
-    listening = false;
-  }
+export function releaseBackGuard(): void {
+  if (typeof window === 'undefined' || !listening) return;
+  window.removeEventListener('popstate', onPopState);
+  listening = false;
   handler = null;
-  const steps = isGuard(window.history.state) ? 2 : 1;
-  if (window.history.length > steps) window.history.go(-steps);
-  window.close();
+  if (isGuard(window.history.state)) window.history.back();
 }

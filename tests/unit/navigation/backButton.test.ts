@@ -16,13 +16,12 @@ function fakeWindow() {
       entries.splice(index + 1, entries.length, state);
       index = entries.length - 1;
     },
-    go: vi.fn(),
+    back: vi.fn(),
   };
   return {
     history,
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-    close: vi.fn(),
     /** The user presses back: one entry back, then the page hears popstate. */
     back() {
       index = Math.max(0, index - 1);
@@ -69,15 +68,13 @@ describe('backButton', () => {
     expect(win.history.length).toBe(2);
   });
 
-  it('leaves past its guard when the app exits', async () => {
-    const { exitApp, setBackHandler } = await import('../../../src/platform/backButton');
+  it('steps back over its guard and stops listening once released', async () => {
+    const { releaseBackGuard, setBackHandler } = await import('../../../src/platform/backButton');
     const handler = vi.fn();
     setBackHandler(handler);
-    win.history.pushState({ unrelated: true });
-    win.history.pushState(null);
-    exitApp();
+    releaseBackGuard();
+    expect(win.history.back).toHaveBeenCalledTimes(1);
     win.back();
     expect(handler).not.toHaveBeenCalled();
-    expect(win.close).toHaveBeenCalled();
   });
 });
