@@ -35,7 +35,8 @@ export const NavigationRouter = {
   /** An iOS-style page route for a known name; no route for any other name. */
   onGenerateRoute(settings: RouteSettings) {
     const name = settings.name;
-    if (name === undefined || !(name in NavigationRouter.materialRoutes)) return null;
-    return pageRoute(() => NavigationRouter.materialRoutes[name]?.(settings) ?? null, settings);
+    const routes = NavigationRouter.materialRoutes;
+    if (name === undefined || !Object.hasOwn(routes, name)) return null;
+    return pageRoute(() => routes[name]?.(settings) ?? null, settings);
   },
 };
