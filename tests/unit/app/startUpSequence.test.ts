@@ -7,6 +7,7 @@ import { defaultSetting, defaultUser } from '../../../src/models/defaultInstance
 import { MemoryPreferenceStore } from '../../../src/platform/MemoryPreferenceStore';
 import { captureDebugLog } from '../../fixtures/db/captureDebugLog';
 import { buildLegacyDatabase } from '../../fixtures/db/legacyDatabase';
+import { wrapDatabase } from '../../fixtures/db/wrapDatabase';
 
 const logged = captureDebugLog();
 
@@ -69,15 +70,12 @@ describe('runStartUpSequence', () => {
     expect([values.languageCode, values.lockEnabled]).toEqual(['ja', true]);
   });
 
-  it('takes theme number 6 when the theme table holds no row', async () => {
+  it('takes theme number 6 when the theme table reads no row', async () => {
     const db = await MemoryDatabase.open();
-    const themeless = { ...db, query: db.query.bind(db) } as Database;
-    const { start } = await device(
-      Object.assign(Object.create(Object.getPrototypeOf(db)) as Database, db, {
-        query: async (sql: string, params?: readonly (string | number | null | Uint8Array)[]) =>
-          sql.includes('FROM themeColors') ? [] : themeless.query(sql, params),
-      }),
-    );
+    const themeless = wrapDatabase(db, {
+      query: async (sql, params) => (sql.includes('FROM themeColors') ? [] : db.query(sql, params)),
+    });
+    const { start } = await device(themeless);
     expect((await start()).themeNumber).toBe(6);
   });
 
