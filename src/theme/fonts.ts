@@ -1,5 +1,9 @@
-// UI fonts ship with the app so they work offline.
+// UI fonts ship with the app so they work offline. M PLUS 1p covers the Japanese texts, which
+// Raleway has no glyphs for.
 import '@fontsource/raleway/400.css';
 import '@fontsource/raleway/500.css';
 import '@fontsource/raleway/700.css';
 import '@fontsource/roboto-condensed/700.css';
+import '@fontsource/m-plus-1p/400.css';
+import '@fontsource/m-plus-1p/500.css';
+import '@fontsource/m-plus-1p/700.css';

@@ -20,6 +20,10 @@ export interface CustomTextFormFieldProps {
   initialValue?: string;
 }
 
+/** Room the label above and the error/counter line below take from the box. */
+const fieldChrome = 46;
+const textAreaMinHeight = 34;
+
 /** A form with one multi-line text field that takes the focus at once and has a clear button. */
 export function CustomTextFormField({
   formKey,
@@ -71,8 +75,8 @@ export function CustomTextFormField({
     const area = areaRef.current;
     if (!area) return;
     area.style.height = 'auto';
-    area.style.height = `${area.scrollHeight}px`;
-  }, [text]);
+    area.style.height = `${Math.min(area.scrollHeight, Math.max(textAreaMinHeight, height - fieldChrome))}px`;
+  }, [text, height]);
 
   const ink = isLight ? '#272933' : '#FFFFFF';
   const floated = focused || text !== '';
@@ -83,42 +87,39 @@ export function CustomTextFormField({
   return (
     <form className={classes} style={{ color: ink }} onSubmit={(e) => e.preventDefault()} noValidate>
       <div className="custom-text-form-field__box" style={{ height }}>
-        <label className="custom-text-form-field__label" htmlFor={fieldId}>
-          {labelText}
-        </label>
-        <textarea
-          id={fieldId}
-          ref={areaRef}
-          className="custom-text-form-field__input"
-          value={text}
-          rows={1}
-          autoFocus
-          enterKeyHint="enter"
-          aria-invalid={error !== null}
-          aria-describedby={error ? errorId : undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChange={(e) => {
-            const next = e.target.value;
-            setTextState(next);
-            setError(validationError(validator, next));
-            onChanged?.(next);
-          }}
-        />
-        <button
-          type="button"
-          className="custom-text-form-field__clear"
-          aria-label={clearLabel}
-          onClick={onClear}
-        >
-          <ClearIcon size={25} color="#9E9E9E" />
-        </button>
-      </div>
-      <div className="custom-text-form-field__helper">
-        <span id={errorId} className="custom-text-form-field__error" role={error ? 'alert' : undefined}>
-          {error ?? ''}
-        </span>
-        <span className="custom-text-form-field__counter">{counterText}</span>
+        <div className="custom-text-form-field__field">
+          <label className="custom-text-form-field__label" htmlFor={fieldId}>
+            {labelText}
+          </label>
+          <textarea
+            id={fieldId}
+            ref={areaRef}
+            className="custom-text-form-field__input"
+            value={text}
+            rows={1}
+            autoFocus
+            enterKeyHint="enter"
+            aria-invalid={error !== null}
+            aria-describedby={error ? errorId : undefined}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onChange={(e) => {
+              const next = e.target.value;
+              setTextState(next);
+              setError(validationError(validator, next));
+              onChanged?.(next);
+            }}
+          />
+          <button type="button" className="custom-text-form-field__clear" aria-label={clearLabel} onClick={onClear}>
+            <ClearIcon size={25} color="#9E9E9E" />
+          </button>
+        </div>
+        <div className="custom-text-form-field__helper">
+          <span id={errorId} className="custom-text-form-field__error" role={error ? 'alert' : undefined}>
+            {error ?? ''}
+          </span>
+          <span className="custom-text-form-field__counter">{counterText}</span>
+        </div>
       </div>
     </form>
   );
