@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Holders } from '../../core/Holders';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -14,7 +13,7 @@ import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../platform/screen';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
-import { createChatRoomScreenNotifier } from './chatRoomScreenWiring';
+import { createChatRoomScreenNotifier, useChatRoomHolders } from './chatRoomScreenWiring';
 import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
 import { usePressHandlers } from './useLongPress';
 import './chatRoom.css';
@@ -23,7 +22,8 @@ const DEFAULT_USER_IMAGE = 'assets/images/1046.jpg';
 
 /** The talk tab's first screen: one row per talk room. */
 export function ChatRoomScreen() {
-  const notifier = useDisposable(() => createChatRoomScreenNotifier(Holders.current));
+  const holders = useChatRoomHolders();
+  const notifier = useDisposable(() => createChatRoomScreenNotifier(holders));
   useListen(notifier);
   useWatch(ChatRoomProvider);
   useWatch(UserProvider);

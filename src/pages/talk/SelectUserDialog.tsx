@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { holder } from '../../core/Holders';
+import { useRead } from '../../core/HoldersContext';
 import { useListen } from '../../core/useNotifier';
 import { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
 import { UserProvider } from '../../models/UserProvider';
@@ -38,8 +38,8 @@ export function showSelectUserDialog(params: SelectUserDialogParams, host: Dialo
 
 function SelectUserDialogView({ params, close }: { params: SelectUserDialogParams; close: () => void }) {
   const appearance = useDialogAppearance();
-  const users = holder(UserProvider);
-  const selected = holder(SelectedDropdownUserProvider);
+  const users = useRead(UserProvider);
+  const selected = useRead(SelectedDropdownUserProvider);
   useListen(users);
   // The persona picked in this opening; none when the dialog opens.
   const [pickedId, setPickedId] = useState<number | null>(null);

@@ -1,5 +1,4 @@
 import { useMemo, type MouseEvent } from 'react';
-import { Holders } from '../../core/Holders';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -18,7 +17,7 @@ import { TalkAppBar } from './TalkAppBar';
 import { TalkComposer } from './TalkComposer';
 import { TalkMessageList } from './TalkMessageList';
 import { chatTimeColor, talkTitleBarColor } from './talkRules';
-import { createTalkScreenNotifier } from './talkScreenWiring';
+import { createTalkScreenNotifier, useTalkHolders } from './talkScreenWiring';
 import './talk.css';
 
 const LIGHT_PANEL = '#F8F9FD';
@@ -26,7 +25,8 @@ const DARK_PANEL = '#272933';
 
 /** A talk room's conversation: the notes as bubbles over the accent colour, and the composer. */
 export function TalkScreen({ room }: { room: ChatRoom }) {
-  const notifier = useDisposable(() => createTalkScreenNotifier(room, Holders.current));
+  const holders = useTalkHolders();
+  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders));
   useListen(notifier);
   const settings = useWatch(AppInformationProvider).getSettings();
   const users = useWatch(UserProvider);

@@ -1,4 +1,4 @@
-import type { Holders } from '../../core/Holders';
+import { useRead } from '../../core/HoldersContext';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
@@ -9,7 +9,7 @@ import { actionSheetRoute, pageRoute } from '../../navigation/routes';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
-import { ChatRoomScreenNotifier, type ChatRoomNavigation } from './ChatRoomScreenNotifier';
+import { ChatRoomScreenNotifier, type ChatRoomHolders, type ChatRoomNavigation } from './ChatRoomScreenNotifier';
 import { showSelectUserDialog } from './SelectUserDialog';
 import { TalkScreen } from './TalkScreen';
 
@@ -31,16 +31,21 @@ const rootNavigation: ChatRoomNavigation = {
   showSelectUserDialog: (args) => showSelectUserDialog({ ...args, hintStr: translate('createTalkRoomDescription') }),
 };
 
+/** The room list's shared holders, from the app's holder registry. */
+export function useChatRoomHolders(): ChatRoomHolders {
+  return {
+    chatRoomProvider: useRead(ChatRoomProvider),
+    userProvider: useRead(UserProvider),
+    selectedDropdownUserProvider: useRead(SelectedDropdownUserProvider),
+    switchAppThemeProvider: useRead(SwitchAppThemeProvider),
+    themeProvider: useRead(ThemeProvider),
+  };
+}
+
 /** The room list's notifier wired to the running app. */
-export function createChatRoomScreenNotifier(holders: Holders): ChatRoomScreenNotifier {
+export function createChatRoomScreenNotifier(holders: ChatRoomHolders): ChatRoomScreenNotifier {
   return new ChatRoomScreenNotifier({
-    holders: {
-      chatRoomProvider: holders.get(ChatRoomProvider),
-      userProvider: holders.get(UserProvider),
-      selectedDropdownUserProvider: holders.get(SelectedDropdownUserProvider),
-      switchAppThemeProvider: holders.get(SwitchAppThemeProvider),
-      themeProvider: holders.get(ThemeProvider),
-    },
+    holders,
     navigation: rootNavigation,
     translate,
     newId: () => nextId(),

@@ -1,4 +1,4 @@
-import type { Holders } from '../../core/Holders';
+import { useRead } from '../../core/HoldersContext';
 import { FileHelper } from '../../helpers/FileHelper';
 import { ImageHelper } from '../../helpers/ImageHelper';
 import { PermissionHelper } from '../../helpers/PermissionHelper';
@@ -34,17 +34,18 @@ function translate(key: string): string {
   return AppLocalizations.current.translate(key);
 }
 
-export function talkHolders(holders: Holders): TalkHolders {
+/** The shared holders of the talk screen, from the app's holder registry. */
+export function useTalkHolders(): TalkHolders {
   return {
-    themeProvider: holders.get(ThemeProvider),
-    switchAppThemeProvider: holders.get(SwitchAppThemeProvider),
-    userProvider: holders.get(UserProvider),
-    chatProvider: holders.get(ChatProvider),
-    chatRoomProvider: holders.get(ChatRoomProvider),
-    appInformationProvider: holders.get(AppInformationProvider),
-    fontSizeProvider: holders.get(FontSizeProvider),
-    selectedDateProvider: holders.get(SelectedDateProvider),
-    currentLocaleProvider: holders.get(CurrentLocaleProvider),
+    themeProvider: useRead(ThemeProvider),
+    switchAppThemeProvider: useRead(SwitchAppThemeProvider),
+    userProvider: useRead(UserProvider),
+    chatProvider: useRead(ChatProvider),
+    chatRoomProvider: useRead(ChatRoomProvider),
+    appInformationProvider: useRead(AppInformationProvider),
+    fontSizeProvider: useRead(FontSizeProvider),
+    selectedDateProvider: useRead(SelectedDateProvider),
+    currentLocaleProvider: useRead(CurrentLocaleProvider),
   };
 }
 
@@ -100,8 +101,7 @@ const browserDevice: TalkDevice = {
 };
 
 /** The talk screen's notifier wired to the running app. */
-export function createTalkScreenNotifier(room: ChatRoom, holders: Holders): TalkScreenNotifier {
-  const shared = talkHolders(holders);
+export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders): TalkScreenNotifier {
   return new TalkScreenNotifier({
     room,
     holders: shared,
