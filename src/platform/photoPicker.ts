@@ -1,5 +1,5 @@
 /** How long after the window regains focus a picked file may still arrive. */
-const FOCUS_GRACE_MS = 1500;
+const FOCUS_GRACE_MS = 3000;
 
 /**
  * Opens the device's photo library for one picture. Resolves with the picked file, or null when
