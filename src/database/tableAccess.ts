@@ -20,13 +20,13 @@ function checkedColumns(table: TableName, values: Readonly<Record<string, SqlVal
 }
 
 /** Every row of a table in storage order, the first `limit` rows when a limit is given. */
-export function selectAll(database: Database, table: TableName, limit?: number): Promise<Row[]> {
+export async function selectAll(database: Database, table: TableName, limit?: number): Promise<Row[]> {
   if (limit === undefined) return database.query(`SELECT * FROM ${table}`);
   return database.query(`SELECT * FROM ${table} LIMIT ?`, [limit]);
 }
 
 /** Inserts a row, replacing a row with the same key. */
-export function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
+export async function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
   const values = valuesOf(record);
   const columns = checkedColumns(table, values);
   const placeholders = columns.map(() => '?').join(', ');
@@ -37,7 +37,7 @@ export function insertOrReplace<T>(database: Database, table: TableName, record:
 }
 
 /** Sets the given columns on every row whose `whereColumn` equals `whereValue`. */
-export function updateWhere<T>(
+export async function updateWhere<T>(
   database: Database,
   table: TableName,
   record: ColumnValues<T>,
@@ -54,6 +54,6 @@ export function updateWhere<T>(
 }
 
 /** Deletes every row whose `whereColumn` equals `whereValue`. */
-export function deleteWhere(database: Database, table: TableName, whereColumn: string, whereValue: SqlValue): Promise<void> {
+export async function deleteWhere(database: Database, table: TableName, whereColumn: string, whereValue: SqlValue): Promise<void> {
   return database.execute(`DELETE FROM ${table} WHERE ${checkedColumn(table, whereColumn)} = ?`, [whereValue]);
 }
