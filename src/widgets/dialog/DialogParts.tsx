@@ -11,22 +11,25 @@ export function Gap({ size }: { size: number }) {
 export interface DialogCardProps {
   /** Card colour (ARGB). */
   color: number;
-  /** Id of the title element, naming the dialog. */
+  /** Id of the title element, naming the card. */
   labelledBy?: string;
-  /** Accessible name when there is no title. */
+  /** Name of the card when it has no title. */
   ariaLabel?: string;
   /** Inner padding; the common kinds use 0 16. */
   padding?: CSSProperties['padding'];
   children: ReactNode;
 }
 
-/** The card every dialog shares: radius 12, no shadow, as narrow and short as its content. */
+/**
+ * The card every dialog shares: radius 12, no shadow, as narrow and short as its content. The
+ * dialog route around it is the modal dialog for assistive tech; the title is its heading.
+ */
 export function DialogCard({ color, labelledBy, ariaLabel, padding, children }: DialogCardProps) {
+  const named = labelledBy !== undefined || ariaLabel !== undefined;
   return (
     <div
       className="cmn-dialog__card"
-      role="dialog"
-      aria-modal="true"
+      role={named ? 'group' : undefined}
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : ariaLabel}
       style={{ background: argbToCss(color), padding }}
