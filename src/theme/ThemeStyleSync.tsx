@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useWatch } from '../core/HoldersContext';
+import { argbToCss } from './argbToCss';
 import { SwitchAppThemeProvider } from './SwitchAppThemeProvider';
 import { ThemeProvider } from './ThemeProvider';
 import { themeCssVariables } from './themeCssVariables';
@@ -20,6 +21,8 @@ export function ThemeStyleSync() {
       root.style.setProperty(name, value);
     }
     root.dataset.theme = isLight ? 'light' : 'dark';
+    // The system bar above the app matches the accent-coloured title bars.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(accent));
   }, [isLight, accent]);
 
   return null;
