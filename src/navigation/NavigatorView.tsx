@@ -6,7 +6,8 @@ import { NavigatorContext } from './NavigatorContext';
 import { NavigatorKey } from './NavigatorKey';
 import type { Route } from './Route';
 import { RouteLayer } from './RouteLayer';
-import { StackPresenter, type StackEntry } from './StackPresenter';
+import { layerFlags } from './layerFlags';
+import { StackPresenter } from './StackPresenter';
 import './navigation.css';
 
 export interface NavigatorViewProps {
@@ -15,23 +16,6 @@ export interface NavigatorViewProps {
   /** The first route, put on the navigator when it is still empty. */
   initial?: () => Route<unknown>;
   className?: string;
-}
-
-/** Per-layer drawing flags worked out from the whole stack. */
-function layerFlags(entries: readonly StackEntry[]) {
-  const active = entries.filter((entry) => !entry.exit);
-  const top = active[active.length - 1]?.route;
-  const activePages = active.filter((entry) => entry.route.kind === 'page').map((entry) => entry.route.sequence);
-  return entries.map((entry) => {
-    const pagesAbove = activePages.filter((sequence) => sequence > entry.route.sequence).length;
-    const isPage = entry.route.kind === 'page';
-    return {
-      entry,
-      isTop: !entry.exit && entry.route === top,
-      covered: isPage && pagesAbove >= 1,
-      hidden: isPage && pagesAbove >= 2,
-    };
-  });
 }
 
 /**

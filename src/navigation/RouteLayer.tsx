@@ -65,6 +65,7 @@ function PageLayer(props: RouteLayerProps) {
       className={layerClass('q-page', props)}
       style={durationStyle(route)}
       data-route-name={route.settings.name}
+      data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
       onAnimationEnd={(event) => {
@@ -116,6 +117,8 @@ function DialogLayer(props: RouteLayerProps) {
       ref={layerRef}
       className={layerClass('q-overlay q-dialog', props)}
       style={durationStyle(route)}
+      data-route-name={route.settings.name}
+      data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
       onKeyDown={onEscape(dismiss)}
@@ -157,6 +160,8 @@ function SheetLayer(props: RouteLayerProps) {
       ref={layerRef}
       className={layerClass(isAction ? 'q-overlay q-sheet q-action' : 'q-overlay q-sheet', props)}
       style={durationStyle(route)}
+      data-route-name={route.settings.name}
+      data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
       onKeyDown={onEscape(dismiss)}
