@@ -1,5 +1,6 @@
 import { DOCUMENTS_DIR, TEMP_DIR, formatAppPath, parseAppPath, type AppPath } from './appPaths';
 import type { FileSystem } from './FileSystem';
+import { writeFileInWorker } from './opfsWorkerWriter';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterable<[string, FileSystemHandle]>;
@@ -55,6 +56,10 @@ class OpfsFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const handle = await this.fileHandle(path, true);
+    if (typeof handle.createWritable !== 'function') {
+      const parsed = parseAppPath(path);
+      return writeFileInWorker([parsed.root, ...parsed.names], bytes);
+    }
     const writable = await handle.createWritable();
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
