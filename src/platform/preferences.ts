@@ -9,7 +9,27 @@ type Value = string | boolean | number;
 
 /** Preferences in IndexedDB: a write resolves only once its transaction is committed to disk. */
 class IndexedDbPreferenceStore implements PreferenceStore {
-  constructor(private readonly db: IDBDatabase) {}
+  private connection: Promise<IDBDatabase>;
+
+  constructor(first: IDBDatabase) {
+    this.connection = Promise.resolve(this.watch(first));
+  }
+
+  /** The browser may close the connection on its own (storage cleared, WebKit after suspension). */
+  private watch(db: IDBDatabase): IDBDatabase {
+    db.onclose = () => {
+      debugLog('Preferences connection closed by the browser; reopening');
+      this.connection = openDatabase().then((next) => this.watch(next));
+    };
+    return db;
+  }
+
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = await this.connection;
+    return mode === 'readwrite'
+      ? db.transaction(STORE, mode, { durability: 'strict' })
+      : db.transaction(STORE, mode);
+  }
 
   async getString(key: string): Promise<string | null> {
     const value = await this.read(key);
@@ -42,24 +62,28 @@ class IndexedDbPreferenceStore implements PreferenceStore {
     return this.write(key, (store) => store.delete(key));
   }
 
-  private read(key: string): Promise<Value | undefined> {
+  private async read(key: string): Promise<Value | undefined> {
+    const tx = await this.transaction('readonly');
     return new Promise((resolve, reject) => {
-      const request = this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
+      const request = tx.objectStore(STORE).get(key);
       request.onsuccess = () => resolve(request.result as Value | undefined);
       request.onerror = () => reject(request.error ?? new Error(`Preference read failed: ${key}`));
     });
   }
 
   /** Resolves true when the transaction has completed (durably), false when it failed. */
-  private write(key: string, change: (store: IDBObjectStore) => void): Promise<boolean> {
+  private async write(key: string, change: (store: IDBObjectStore) => void): Promise<boolean> {
+    let tx: IDBTransaction;
+    try {
+      tx = await this.transaction('readwrite');
+    } catch (error) {
+      debugLog(`Preference write failed: ${key}: ${String(error)}`);
+      return false;
+    }
     return new Promise((resolve) => {
       try {
-        const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
         tx.oncomplete = () => resolve(true);
-        tx.onerror = () => {
-          debugLog(`Preference write failed: ${key}: ${String(tx.error)}`);
-          resolve(false);
-        };
+        // A failed request aborts its transaction, so the abort alone reports it.
         tx.onabort = () => {
           debugLog(`Preference write aborted: ${key}: ${String(tx.error)}`);
           resolve(false);
