@@ -62,7 +62,8 @@ export function NavigatorView({ navigator: source, initial, className }: Navigat
       const top = active[active.length - 1];
       if (!top || top.kind !== 'page' || !navigator.canPop()) return null;
       const page = elements.current.get(top);
-      if (!page) return null;
+      // A page still sliding in is not caught mid-way.
+      if (!page || page.getAnimations().some((animation) => animation.playState === 'running')) return null;
       const beneath = active.slice(0, -1).reverse().find((route) => route.kind === 'page');
       return {
         page,
