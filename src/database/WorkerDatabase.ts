@@ -27,8 +27,8 @@ export class WorkerDatabase implements Database {
   }
 
   /** Starts the worker and opens the file; rejects with DatabaseInUseError when another tab has it. */
-  static async open(): Promise<WorkerDatabase> {
-    const database = new WorkerDatabase(startWorker());
+  static async open(start: () => Worker = startWorker): Promise<WorkerDatabase> {
+    const database = new WorkerDatabase(start());
     try {
       await database.call({ op: 'open' });
     } catch (error) {
