@@ -48,9 +48,25 @@ function px(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The system insets (notch, home bar) as the browser reports them through env(). */
+let insetsMeasured = false;
+
+/** The system insets (notch, home bar), measured once and again after each resize. */
 export function currentSafeAreaInsets(): SafeAreaInsets {
-  if (typeof document === 'undefined' || !document.body) return NO_INSETS;
+  if (!insetsMeasured) measureSafeAreaInsets();
+  return insets;
+}
+
+function subscribeInsets(onChange: () => void): () => void {
+  return subscribeResize(() => {
+    measureSafeAreaInsets();
+    onChange();
+  });
+}
+
+/** Reads the insets the browser reports through env() from a hidden probe element. */
+function measureSafeAreaInsets(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  insetsMeasured = true;
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -75,10 +91,9 @@ export function currentSafeAreaInsets(): SafeAreaInsets {
   ) {
     insets = next;
   }
-  return insets;
 }
 
 /** The system insets; the component re-renders when they change (rotation). */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useSyncExternalStore(subscribeResize, currentSafeAreaInsets, () => NO_INSETS);
+  return useSyncExternalStore(subscribeInsets, currentSafeAreaInsets, () => NO_INSETS);
 }
