@@ -62,52 +62,53 @@ export function DateTimeWheelPicker({ start, bounds, locale, onConfirm, onCancel
         <PanelButton label={texts.cancel} onPress={onCancel} bold={false} />
         <PanelButton label={texts.done} onPress={() => onConfirm(value)} bold />
       </div>
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', padding: '8px 8px 0' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 12,
-            right: 12,
-            top: 8 + 2 * WHEEL_ITEM_HEIGHT,
-            height: WHEEL_ITEM_HEIGHT,
-            borderRadius: 8,
-            background: 'var(--hint, rgba(118,118,128,0.12))',
-            opacity: 0.35,
-            pointerEvents: 'none',
-          }}
-        />
-        <Wheel
-          label={texts.dayWheel}
-          count={range.count}
-          index={dayIndexOf(range, value)}
-          itemText={dayText}
-          onChange={(i) => choose(composeDateTime(dayAt(range, i), value.getHours(), value.getMinutes()))}
-          width="min(52%, 240px)"
-          textAlign="right"
-          pageStep={7}
-        />
-        <Wheel
-          label={texts.hourWheel}
-          count={24}
-          index={value.getHours()}
-          itemText={twoDigits}
-          isEnabled={(h) => isHourSelectable(day, h, bounds)}
-          onChange={(h) => choose(composeDateTime(day, h, value.getMinutes()))}
-          width="min(22%, 90px)"
-          pageStep={6}
-        />
-        <Wheel
-          label={texts.minuteWheel}
-          count={60}
-          index={value.getMinutes()}
-          itemText={twoDigits}
-          isEnabled={(m) => isMinuteSelectable(day, value.getHours(), m, bounds)}
-          onChange={(m) => choose(composeDateTime(day, value.getHours(), m))}
-          width="min(22%, 90px)"
-          textAlign="left"
-          pageStep={10}
-        />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 8px 0' }}>
+        <div style={{ position: 'relative', display: 'flex', width: 'min(100%, 440px)', justifyContent: 'center' }}>
+          <div
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: 4,
+              right: 4,
+              top: 2 * WHEEL_ITEM_HEIGHT,
+              height: WHEEL_ITEM_HEIGHT,
+              borderRadius: 8,
+              background: 'rgba(118, 118, 128, 0.24)',
+              pointerEvents: 'none',
+            }}
+          />
+          <Wheel
+            label={texts.dayWheel}
+            count={range.count}
+            index={dayIndexOf(range, value)}
+            itemText={dayText}
+            onChange={(i) => choose(composeDateTime(dayAt(range, i), value.getHours(), value.getMinutes()))}
+            width="min(52%, 240px)"
+            textAlign="right"
+            pageStep={7}
+          />
+          <Wheel
+            label={texts.hourWheel}
+            count={24}
+            index={value.getHours()}
+            itemText={twoDigits}
+            isEnabled={(h) => isHourSelectable(day, h, bounds)}
+            onChange={(h) => choose(composeDateTime(day, h, value.getMinutes()))}
+            width="min(22%, 90px)"
+            pageStep={6}
+          />
+          <Wheel
+            label={texts.minuteWheel}
+            count={60}
+            index={value.getMinutes()}
+            itemText={twoDigits}
+            isEnabled={(m) => isMinuteSelectable(day, value.getHours(), m, bounds)}
+            onChange={(m) => choose(composeDateTime(day, value.getHours(), m))}
+            width="min(22%, 90px)"
+            textAlign="left"
+            pageStep={10}
+          />
+        </div>
       </div>
     </div>
   );

@@ -27,7 +27,7 @@ function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), count - 1);
 }
 
-/** One scroll-snapping wheel of a picker: drag, fling or mouse-wheel it, or use the arrow keys. */
+/** One wheel of a picker: drag, fling or mouse-wheel it, or use the arrow keys. */
 export function Wheel({
   label,
   count,
@@ -45,27 +45,51 @@ export function Wheel({
   const mounted = useRef(false);
   const [focused, setFocused] = useState(false);
 
+  /** The offset of a glide the wheel started itself; user scrolling is not judged until it ends. */
+  const glideTarget = useRef<number | null>(null);
+
   // Follows the chosen row: jumps there on first show, glides there when the value changes.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const target = index * WHEEL_ITEM_HEIGHT;
-    if (Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT) === index && mounted.current) return;
-    el.scrollTo({ top: target, behavior: mounted.current ? 'smooth' : 'instant' });
+    clearTimeout(settleTimer.current);
+    if (Math.abs(el.scrollTop - target) <= 1) {
+      glideTarget.current = null;
+    } else {
+      glideTarget.current = mounted.current ? target : null;
+      el.scrollTo({ top: target, behavior: mounted.current ? 'smooth' : 'instant' });
+    }
     mounted.current = true;
   }, [index]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // The timer outlives the render that set it, so it reads the latest props.
+  const latest = useRef({ count, index, onChange });
+  useLayoutEffect(() => {
+    latest.current = { count, index, onChange };
+  });
+
+  // Once scrolling has stopped (drag, fling, mouse wheel), the nearest row is chosen and the wheel
+  // glides onto it. Snapping is done here rather than by CSS scroll snapping, which re-snaps
+  // whenever the built rows change and so cuts glides short.
   const settle = useCallback(() => {
     const el = ref.current;
     if (!el) return;
-    const next = clampIndex(Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT), count);
-    if (next !== index) onChange(next);
+    const { count: n, index: current, onChange: change } = latest.current;
+    if (glideTarget.current !== null) {
+      // A glide of our own: only finish it, never read a value off its way.
+      if (Math.abs(el.scrollTop - glideTarget.current) > 1) el.scrollTo({ top: glideTarget.current, behavior: 'smooth' });
+      else glideTarget.current = null;
+      return;
+    }
+    const next = clampIndex(Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT), n);
+    if (next !== current) change(next);
     else if (Math.abs(el.scrollTop - next * WHEEL_ITEM_HEIGHT) > 1) {
       el.scrollTo({ top: next * WHEEL_ITEM_HEIGHT, behavior: 'smooth' });
     }
-  }, [count, index, onChange]);
+  }, []);
 
   const onScroll = () => {
     const el = ref.current;
@@ -73,6 +97,10 @@ export function Wheel({
     setScrollTop(el.scrollTop);
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const userTakesOver = () => {
+    glideTarget.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -112,7 +140,6 @@ export function Wheel({
           textAlign,
           padding: '0 8px',
           whiteSpace: 'nowrap',
-          scrollSnapAlign: 'center',
           fontSize: 20,
           fontWeight: i === index ? 600 : 400,
           opacity: enabled ? 1 : 0.3,
@@ -137,6 +164,9 @@ export function Wheel({
       aria-valuetext={itemText(index)}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
+      onPointerDown={userTakesOver}
+      onTouchStart={userTakesOver}
+      onWheel={userTakesOver}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={{
@@ -144,7 +174,6 @@ export function Wheel({
         height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        scrollSnapType: 'y mandatory',
         scrollbarWidth: 'none',
         outline: focused ? '2px solid var(--accent, #007aff)' : 'none',
         outlineOffset: -2,
