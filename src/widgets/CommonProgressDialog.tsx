@@ -9,6 +9,8 @@ export class CommonProgressDialog {
   private readonly _lock = new AsyncLock();
   /** Completion of the indicator's route while it is shown. */
   private _handle: Promise<unknown> | null = null;
+  /** Whether the indicator's route has already left the stack (for example with the pages under it). */
+  private _routeGone = false;
 
   private constructor(private readonly _host: DialogHost) {}
 
@@ -35,11 +37,16 @@ export class CommonProgressDialog {
         debugLog('ProgressDialog is already exist! showDialog skip..');
         return;
       }
-      this._handle = this._host.open(() => <ProgressSpinner />, {
+      const handle = this._host.open(() => <ProgressSpinner />, {
         barrierDismissible: false,
         barrierColor: 'rgba(0, 0, 0, 0.3)',
         transitionMs: 600,
         allowBack: false,
+      });
+      this._handle = handle;
+      this._routeGone = false;
+      void handle.then(() => {
+        if (this._handle === handle) this._routeGone = true;
       });
     });
   }
@@ -51,12 +58,15 @@ export class CommonProgressDialog {
         debugLog('dismissDialog dialog instance is null. skip...');
         return;
       }
-      if (this._host.canClose()) {
-        this._host.close();
-      } else {
+      if (!this._host.canClose()) {
         debugLog('ProgressDialog canPop false');
+      } else if (!this._routeGone) {
+        // Whatever is on top goes, also a dialog opened above the indicator.
+        this._host.close();
       }
+      // Once the indicator's route is gone, popping would close a page the user is on.
       this._handle = null;
+      this._routeGone = false;
     });
   }
 }

@@ -77,12 +77,22 @@ describe('CommonProgressDialog', () => {
 
   it('logs when the root navigator cannot go back and still clears its state', async () => {
     await progress.showDialog();
-    host.stack.length = 0; // something else removed it
+    host.removeAt(0); // popped back to the first page with everything above it
     await progress.dismissDialog();
     expect(lines).toEqual([cannotPop]);
     expect(progress.isShown).toBe(false);
     await progress.showDialog();
     expect(host.opened).toBe(2);
+  });
+
+  it('pops nothing once its route has left with the pages under it', async () => {
+    void host.open(() => null); // the page the user is left on
+    await progress.showDialog();
+    host.removeAt(1);
+    await progress.dismissDialog();
+    expect(host.stack).toHaveLength(1);
+    expect(host.closed).toBe(0);
+    expect(progress.isShown).toBe(false);
   });
 
   it('is one instance for the whole app', () => {

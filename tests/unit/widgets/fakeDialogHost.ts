@@ -27,6 +27,12 @@ export class FakeDialogHost implements DialogHost {
     top.resolve(undefined);
   }
 
+  /** Removes a route the way a popUntil would, without going through `close`. */
+  removeAt(index: number): void {
+    const [route] = this.stack.splice(index, 1);
+    route?.resolve(undefined);
+  }
+
   canClose(): boolean {
     return this.stack.length > 0;
   }
