@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { RateAppSettings } from './RateAppConstants';
 
@@ -58,7 +59,9 @@ export class ReviewPrompt {
     const state = await this.load();
     state.launchCount += 1;
     await this.save(state);
-    return this.isDue(state);
+    const due = this.isDue(state);
+    debugLog(`review prompt: start ${state.launchCount}, ${due ? 'due' : 'not due'}`);
+    return due;
   }
 
   /** Stores the user's answer to the prompt. */

@@ -51,7 +51,13 @@ export function CropImagePage({ file, name, persona, isEditMode }: CropImagePage
         <span className="crop-page__bar-end" />
       </header>
       <div className="crop-page__body">
-        <div className="crop-page__area" style={{ width, height: cropHeight }}>
+        <div
+          className="crop-page__area"
+          role="group"
+          aria-label={l10n.translate('adjustSize')}
+          aria-busy={vm.area === null}
+          style={{ width, height: cropHeight }}
+        >
           {pictureUrl ? (
             <Cropper
               image={pictureUrl}

@@ -109,7 +109,9 @@ export class CropImageViewModel extends ChangeNotifier {
 
   /** Called by the cropping view whenever the chosen area settles. */
   onCropAreaChange(area: PercentArea): void {
+    const first = this._area === null;
     this._area = percentToFractions(area);
+    if (first) this.notifyListeners();
   }
 
   /** The "decide" action. On failure the busy indicator goes and the page stays, saying so. */

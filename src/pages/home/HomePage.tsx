@@ -4,8 +4,10 @@ import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import type { User } from '../../models/User';
+import { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../platform/screen';
+import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { HomeViewModel } from './HomeViewModel';
@@ -25,7 +27,15 @@ interface PartProps {
 export function HomePage() {
   const userProvider = useRead(UserProvider);
   const themeProvider = useRead(ThemeProvider);
-  const vm = useDisposable(() => new HomeViewModel(userProvider, themeProvider));
+  const chatRoomProvider = useRead(ChatRoomProvider);
+  const accent = useRead(SwitchAppThemeProvider);
+  const vm = useDisposable(
+    () =>
+      new HomeViewModel(userProvider, themeProvider, {
+        chatRoomProvider: () => chatRoomProvider,
+        accentColor: () => accent.themeColor,
+      }),
+  );
   useListen(vm, userProvider, themeProvider);
   const l10n = useLocalizations();
   const { width, height } = useScreenSize();
