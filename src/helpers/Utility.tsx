@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { decodePictureUrl, type PictureUrl } from '../platform/pictureUrl';
-import { base64ToBytes } from './base64';
+import { pictureCache } from './pictureCache';
 
 export interface Base64ImageProps {
   readonly base64: string;
@@ -9,7 +8,11 @@ export interface Base64ImageProps {
   readonly alt?: string;
 }
 
-type Shown = { kind: 'none' } | { kind: 'invalid' } | { kind: 'picture'; picture: PictureUrl };
+/** What is on screen; a shown text is held in the picture cache until something replaces it. */
+type Shown =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'invalid'; readonly text: string; readonly token: object }
+  | { readonly kind: 'picture'; readonly text: string; readonly token: object; readonly url: string };
 
 const fill: CSSProperties = { objectFit: 'cover', display: 'block' };
 const invalidBox: CSSProperties = { background: '#bdbdbd', display: 'block' };
@@ -24,42 +27,36 @@ export function Base64Image({ base64, className, style, alt = '' }: Base64ImageP
 
   useEffect(() => {
     let current = true;
+    const token = {};
     const show = (next: Shown) => {
       const previous = shownRef.current;
       shownRef.current = next;
       setShown(next);
-      if (previous.kind === 'picture') previous.picture.release();
+      if (previous.kind !== 'none') pictureCache.release(previous.text);
     };
-    let bytes: Uint8Array | null = null;
-    try {
-      bytes = base64ToBytes(base64);
-    } catch {
-      bytes = null;
-    }
-    if (!bytes || bytes.length === 0) {
-      show({ kind: 'invalid' });
-    } else {
-      decodePictureUrl(bytes).then(
-        (picture) => (current ? show({ kind: 'picture', picture }) : picture.release()),
-        () => current && show({ kind: 'invalid' }),
-      );
-    }
+    pictureCache.acquire(base64).then(
+      (picture) => current && show({ kind: 'picture', text: base64, token, url: picture.url }),
+      () => current && show({ kind: 'invalid', text: base64, token }),
+    );
     return () => {
       current = false;
+      const onScreen = shownRef.current;
+      // A text that never reached the screen is let go now; one on screen stays until replaced.
+      if (onScreen.kind === 'none' || onScreen.token !== token) pictureCache.release(base64);
     };
   }, [base64]);
 
   useEffect(
     () => () => {
       const last = shownRef.current;
-      if (last.kind === 'picture') last.picture.release();
       shownRef.current = { kind: 'none' };
+      if (last.kind !== 'none') pictureCache.release(last.text);
     },
     [],
   );
 
   if (shown.kind === 'picture') {
-    return <img src={shown.picture.url} alt={alt} className={className} style={{ ...fill, ...style }} />;
+    return <img src={shown.url} alt={alt} className={className} style={{ ...fill, ...style }} />;
   }
   const box = shown.kind === 'invalid' ? { ...invalidBox, ...style } : { display: 'block', ...style };
   return <span role={alt ? 'img' : undefined} aria-label={alt || undefined} className={className} style={box} />;
