@@ -1,3 +1,5 @@
+import { debugLog } from './debugLog';
+
 /** How long after the window regains focus a picked file may still arrive. */
 const FOCUS_GRACE_MS = 3000;
 
@@ -6,6 +8,13 @@ const FOCUS_GRACE_MS = 3000;
  * the user cancelled. Must be called from a user gesture (or shortly after one).
  */
 export function pickPhoto(): Promise<File | null> {
+  // Without a recent tap the browser silently refuses to open the picker, and no event would ever
+  // come; treat that as a cancel instead of waiting forever.
+  const activation = navigator.userActivation as UserActivation | undefined;
+  if (activation && !activation.isActive) {
+    debugLog('pickPhoto: no recent tap, the photo library cannot open');
+    return Promise.resolve(null);
+  }
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
