@@ -45,9 +45,13 @@ export class MemoryFileSystem implements FileSystem {
       const full = this.filePath(path);
       if (this.dirs.has(full)) throw new Error(`Is a folder: ${path}`);
       const parsed = parseAppPath(full);
+      const parents: string[] = [];
       for (let i = 1; i < parsed.names.length; i++) {
-        this.dirs.add(formatAppPath({ root: parsed.root, names: parsed.names.slice(0, i) }));
+        const parent = formatAppPath({ root: parsed.root, names: parsed.names.slice(0, i) });
+        if (this.files.has(parent)) throw new Error(`Not a folder: ${parent}`);
+        parents.push(parent);
       }
+      for (const parent of parents) this.dirs.add(parent);
       this.files.set(full, bytes.slice());
     });
   }

@@ -56,6 +56,13 @@ describe('MemoryFileSystem', () => {
     expect(await fs.exists('/documents/b')).toBe(true);
   });
 
+  it('refuses to write below a file, as the device does', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeBytes('/tmp/a', bytes(1));
+    await expect(fs.writeBytes('/tmp/a/b', bytes(2))).rejects.toThrow(/Not a folder/);
+    await expect(fs.writeBytes('/tmp', bytes(2))).rejects.toThrow(/Not a file/);
+  });
+
   it('delete rejects on a missing file and removes an existing one', async () => {
     const fs = new MemoryFileSystem();
     await expect(fs.delete('/tmp/missing')).rejects.toThrow(/No such file/);
