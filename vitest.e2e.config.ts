@@ -8,5 +8,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

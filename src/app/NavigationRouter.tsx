@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { AddAccountPage } from '../pages/home/AddAccountPage';
 import { CropImagePage } from '../pages/home/CropImagePage';
+import { EditAccountPage } from '../pages/home/EditAccountPage';
+import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 
@@ -12,10 +15,10 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
   'settings-list-page': placeholder('applicationInfoAndDetailSetting'),
-  '/add-account-page': placeholder('createAccount'),
+  '/add-account-page': () => <AddAccountPage />,
   '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
   '/custom-license-page': placeholder('licenses'),
-  '/edit-account-page': placeholder('createAccount'),
+  '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': placeholder('applicationInfo'),
   '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
   'password-lock-screen': placeholder('unLockPassword'),

@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { Holders } from '../core/Holders';
 import { DatabaseInUseError } from '../database/DatabaseInUseError';
 import { openAppDatabase } from '../database/openAppDatabase';
 import { AppLocalizations } from '../localization/AppLocalizations';
@@ -33,8 +34,10 @@ async function startUp(root: Root): Promise<void> {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });
     licencesRegistered = true;
   }
-  // 14. The shared holders, then the root.
-  root.render(<MyApp holders={setUpHolders(values)} />);
+  // 14. The shared holders, reachable by view logic too, then the root.
+  const holders = setUpHolders(values);
+  Holders.current = holders;
+  root.render(<MyApp holders={holders} />);
 }
 
 async function errorTexts(error: unknown): Promise<StartUpErrorTexts & { detail: string }> {

@@ -49,8 +49,12 @@ export class AppSession {
       colorScheme,
       userAgent,
       hasTouch: true,
+      serviceWorkers: 'block',
     });
-    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    // A profile used before may bring back its old tab, which would hold the database: keep one page.
+    const [first, ...rest] = this.context.pages();
+    for (const extra of rest) await extra.close();
+    this.page = first ?? (await this.context.newPage());
     this.watch(this.page);
     await this.page.goto(this.baseUrl);
     await this.waitReady(this.page);
@@ -59,6 +63,7 @@ export class AppSession {
 
   watch(page: Page): void {
     page.on('console', (message) => this.logs.push(message.text()));
+    page.on('pageerror', (error) => this.logs.push(`pageerror ${error.message}`));
   }
 
   async waitReady(page: Page = this.page): Promise<void> {
