@@ -17,15 +17,42 @@ export class ImageDecodeError extends Error {
   }
 }
 
-async function decode(file: Blob): Promise<ImageBitmap> {
+/** A decoded picture, upright, and how to let go of its memory. */
+interface Decoded {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+async function decodeWithImageElement(file: Blob): Promise<Decoded> {
+  const url = URL.createObjectURL(file);
   try {
-    return await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch (error) {
-    throw new ImageDecodeError(error);
+    const image = new Image();
+    image.src = url;
+    // Image elements follow the orientation data by default, as the bitmap path does.
+    await image.decode();
+    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }
 
-async function encode(bitmap: ImageBitmap, size: Box, quality: number): Promise<Blob> {
+async function decode(file: Blob): Promise<Decoded> {
+  try {
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  } catch (error) {
+    // Some browsers read a few formats (or very large pictures) only through an image element.
+    try {
+      return await decodeWithImageElement(file);
+    } catch {
+      throw new ImageDecodeError(error);
+    }
+  }
+}
+
+async function encode(bitmap: CanvasImageSource, size: Box, quality: number): Promise<Blob> {
   const draw = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) => {
     // JPEG has no transparency: a transparent picture would otherwise turn black.
     ctx.fillStyle = '#ffffff';
@@ -62,13 +89,13 @@ async function encode(bitmap: ImageBitmap, size: Box, quality: number): Promise<
  * without any of its metadata (the new file is drawn from pixels only).
  */
 export async function compressImage(file: Blob, options: CompressOptions): Promise<Uint8Array> {
-  const bitmap = await decode(file);
+  const picture = await decode(file);
   try {
-    const size = scaledSize(bitmap, options.box, options.fit);
+    const size = scaledSize(picture, options.box, options.fit);
     if (size.width === 0) throw new ImageDecodeError('empty picture');
-    const blob = await encode(bitmap, size, options.quality);
+    const blob = await encode(picture.source, size, options.quality);
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
-    bitmap.close();
+    picture.close();
   }
 }
