@@ -43,6 +43,7 @@ export function Wheel({
   const [scrollTop, setScrollTop] = useState(index * WHEEL_ITEM_HEIGHT);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(false);
+  /** Keyboard focus only; a tap or drag focuses the wheel too but shows no ring. */
   const [focused, setFocused] = useState(false);
 
   /** The offset of a glide the wheel started itself; user scrolling is not judged until it ends. */
@@ -142,6 +143,10 @@ export function Wheel({
           whiteSpace: 'nowrap',
           fontSize: 20,
           fontWeight: i === index ? 600 : 400,
+          // Keyboard focus rings the chosen row, inside the wheel's unfaded middle.
+          outline: focused && i === index ? '2px solid var(--accent, #007aff)' : 'none',
+          outlineOffset: -2,
+          borderRadius: 6,
           opacity: enabled ? 1 : 0.3,
           cursor: 'pointer',
           userSelect: 'none',
@@ -167,7 +172,7 @@ export function Wheel({
       onPointerDown={userTakesOver}
       onTouchStart={userTakesOver}
       onWheel={userTakesOver}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
       onBlur={() => setFocused(false)}
       style={{
         width,
@@ -175,9 +180,7 @@ export function Wheel({
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         scrollbarWidth: 'none',
-        outline: focused ? '2px solid var(--accent, #007aff)' : 'none',
-        outlineOffset: -2,
-        borderRadius: 8,
+        outline: 'none',
         position: 'relative',
         WebkitMaskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
         maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
