@@ -56,6 +56,8 @@ describe.each([
     await page.getByRole('button', { name: en.a11yAdd, exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: en.save, exact: true }).count()).toBe(1);
     await expect.poll(() => tabBarOnTop(page)).toBe(false);
+    // A page still sliding in cannot be swiped; let it come to rest first.
+    await page.waitForTimeout(500);
 
     await page.mouse.move(3, viewport.height / 2);
     await page.mouse.down();
@@ -105,8 +107,9 @@ describe('language', () => {
     await session.start();
     await session.probe((probe) => probe.setPreference('LANGUAGE_CODE', 'th'));
     await expect.poll(() => tab(session.page, texts.th.home).count()).toBe(1);
+    // The third start may bring the review question up over the frame, so look past it.
     const page = await session.restart();
-    await expect.poll(() => tab(page, texts.th.settings).count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: texts.th.settings, includeHidden: true }).count()).toBe(1);
   });
 });
 
