@@ -10,7 +10,7 @@ import {
   startOfDay,
   type PickerBounds,
 } from './pickerMath';
-import { dayWheelText, pickerTexts, twoDigits, type PickerLocale } from './pickerTexts';
+import { dayWheelText, pickerTexts, spokenDayText, twoDigits, type PickerLocale } from './pickerTexts';
 import { WHEEL_ITEM_HEIGHT, Wheel } from './Wheel';
 
 export interface DateTimeWheelPickerProps {
@@ -82,6 +82,7 @@ export function DateTimeWheelPicker({ start, bounds, locale, onConfirm, onCancel
             count={range.count}
             index={dayIndexOf(range, value)}
             itemText={dayText}
+            spokenText={(i) => spokenDayText(dayAt(range, i), locale)}
             onChange={(i) => choose(composeDateTime(dayAt(range, i), value.getHours(), value.getMinutes()))}
             width="min(52%, 240px)"
             textAlign="right"

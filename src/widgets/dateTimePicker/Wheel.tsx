@@ -14,6 +14,8 @@ export interface WheelProps {
   count: number;
   index: number;
   itemText: (index: number) => string;
+  /** What a screen reader says for a row, when more than its text (the day wheel adds the year). */
+  spokenText?: (index: number) => string;
   /** Rows outside the bounds are drawn dimmed; choosing one makes the picker bring the value back. */
   isEnabled?: (index: number) => boolean;
   onChange: (index: number) => void;
@@ -33,6 +35,7 @@ export function Wheel({
   count,
   index,
   itemText,
+  spokenText = itemText,
   isEnabled,
   onChange,
   width,
@@ -166,7 +169,7 @@ export function Wheel({
       aria-valuenow={index}
       aria-valuemin={0}
       aria-valuemax={count - 1}
-      aria-valuetext={itemText(index)}
+      aria-valuetext={spokenText(index)}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
       onPointerDown={userTakesOver}

@@ -50,6 +50,16 @@ export function dayWheelText(day: Date, locale: PickerLocale): string {
   return `${weekday} ${monthFormat.format(day)} ${day.getDate()}`;
 }
 
+const spokenDayFormats: Record<PickerLocale, Intl.DateTimeFormat> = {
+  en: new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
+  ja: new Intl.DateTimeFormat('ja-JP', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
+};
+
+/** A day row as a screen reader says it, with the year the wheel leaves out. */
+export function spokenDayText(day: Date, locale: PickerLocale): string {
+  return spokenDayFormats[locale].format(day);
+}
+
 export function twoDigits(n: number): string {
   return n.toString().padStart(2, '0');
 }
