@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { offlineCachePlugin } from './build/offlineCachePlugin';
+import { offlineCachePlugin } from './build/offlineCachePlugin.ts';
 
 export default defineConfig({
   plugins: [react(), offlineCachePlugin()],

@@ -1,19 +1,19 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import base from '../vite.config';
+import base from '../vite.config.ts';
 
 /** The production app plus the benchmark page, built side by side so they share one origin. */
 export default mergeConfig(
   base,
   defineConfig({
-    root: resolve(__dirname, '..'),
+    root: resolve(import.meta.dirname, '..'),
     build: {
-      outDir: resolve(__dirname, 'out/dist'),
+      outDir: resolve(import.meta.dirname, 'out/dist'),
       emptyOutDir: true,
       rollupOptions: {
         input: {
-          main: resolve(__dirname, '../index.html'),
-          bench: resolve(__dirname, 'pages/bench.html'),
+          main: resolve(import.meta.dirname, '../index.html'),
+          bench: resolve(import.meta.dirname, 'pages/bench.html'),
         },
       },
     },

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import base from '../../vite.config';
+import base from '../../vite.config.ts';
 
 /**
  * The production app plus a probe page beside it (same origin, so the same OPFS and preferences),
@@ -9,14 +9,14 @@ import base from '../../vite.config';
 export default mergeConfig(
   base,
   defineConfig({
-    root: resolve(__dirname, '../..'),
+    root: resolve(import.meta.dirname, '../..'),
     build: {
-      outDir: resolve(__dirname, '../../dist-e2e'),
+      outDir: resolve(import.meta.dirname, '../../dist-e2e'),
       emptyOutDir: true,
       rollupOptions: {
         input: {
-          main: resolve(__dirname, '../../index.html'),
-          probe: resolve(__dirname, 'pages/probe.html'),
+          main: resolve(import.meta.dirname, '../../index.html'),
+          probe: resolve(import.meta.dirname, 'pages/probe.html'),
         },
       },
     },

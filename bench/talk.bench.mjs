@@ -1,0 +1,312 @@
+// Talk screen with a large room: 10,000 notes, 200 of them real JPEG pictures (about 150 KB of
+// Base64 each), all in one room.
+// (1) from the tap on the room's row until the newest note is on screen, against the screen's own
+//     100 ms wait before it scrolls;
+// (2) a scroll from the newest to the oldest note: 95th-percentile frame time against the refresh
+//     interval;
+// (3) 100 notes sent: the time until each is on screen and until its row is stored, against a raw
+//     single-row insert through the same database worker, measured in the same run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { benchDir, median, openBrowser, percentile } from './support.mjs';
+
+const RUNS = 5;
+const SENDS = 100;
+const rootDir = join(benchDir, '..');
+const outDir = join(benchDir, 'out/talk');
+const distDir = join(outDir, 'dist');
+
+// The seeding page lives only in the bench output: it fills the app's database file directly.
+mkdirSync(outDir, { recursive: true });
+writeFileSync(
+  join(outDir, 'talk-seed.html'),
+  '<!doctype html><html><body><script type="module" src="./talk-seed.ts"></script></body></html>\n',
+);
+writeFileSync(
+  join(outDir, 'talk-seed.ts'),
+  `import { initDatabase } from '../../../src/database/initDatabase';
+import { openAppDatabase } from '../../../src/database/openAppDatabase';
+import { bytesToBase64 } from '../../../src/helpers/base64';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
+    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
+};
+
+/** A distinct photo-like JPEG at the note pictures' quality. */
+async function picture(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1440, 1080);
+  const g = canvas.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 1440, 1080);
+  grad.addColorStop(0, 'hsl(' + (seed * 37) % 360 + ', 60%, 60%)');
+  grad.addColorStop(1, 'hsl(' + (seed * 91) % 360 + ', 50%, 30%)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 1440, 1080);
+  let x = seed * 2654435761 >>> 0;
+  const rnd = () => ((x = (x * 1103515245 + 12345) >>> 0) / 4294967296);
+  for (let i = 0; i < 2500; i++) {
+    g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
+    g.fillRect(rnd() * 1440, rnd() * 1080, 4 + rnd() * 60, 4 + rnd() * 60);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.2 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function main() {
+  const database = await initDatabase(openAppDatabase);
+  const params = new URLSearchParams(location.search);
+  const total = Number(params.get('notes') ?? 10000);
+  const pictures = Number(params.get('pictures') ?? 200);
+  const userId = 7;
+  await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
+  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
+  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
+  const every = Math.floor(total / pictures);
+  const start = Date.now() - total * 3_600_000;
+  let base64Bytes = 0;
+  let batch = [];
+  for (let i = 0; i < total; i++) {
+    const id = start + i * 3_600_000;
+    const isPicture = i % every === every - 1;
+    const imagePath = isPicture ? bytesToBase64(await picture(i)) : '';
+    base64Bytes += imagePath.length;
+    batch.push({
+      sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [id, isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.'),
+        userId, i % 3 === 0 ? 0 : 1, timeText(id), i % 5 === 0 ? 0 : 1, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
+    });
+    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
+  }
+  if (batch.length) await database.batch(batch.splice(0));
+  await database.close();
+  (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictureBase64: base64Bytes / pictures };
+}
+main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done: true, error: String(e) }));
+`,
+);
+
+await build({
+  configFile: join(rootDir, 'vite.config.ts'),
+  root: rootDir,
+  logLevel: 'warn',
+  build: {
+    outDir: distDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'talk-seed.html') } },
+  },
+});
+const server = await preview({
+  root: rootDir,
+  configFile: false,
+  build: { outDir: distDir },
+  preview: { host: '127.0.0.1', port: 0 },
+  logLevel: 'error',
+});
+const { port } = server.httpServer.address();
+const url = `http://127.0.0.1:${port}/`;
+
+/** Watches the database worker's messages so the time a note's row is stored can be read. */
+function instrumentWorker() {
+  const NativeWorker = window.Worker;
+  const state = { worker: null, inserts: new Map(), replies: new Map(), waiters: new Map() };
+  window.__talkBench = state;
+  window.Worker = class extends NativeWorker {
+    constructor(scriptUrl, options) {
+      super(scriptUrl, options);
+      if (options?.name !== 'database') return;
+      state.worker = this;
+      this.addEventListener('message', (event) => {
+        const at = performance.now();
+        state.replies.set(event.data?.id, at);
+        state.waiters.get(event.data?.id)?.(at);
+      });
+    }
+    postMessage(message, transfer) {
+      if (message?.op === 'execute' && /INTO chats/.test(message.sql ?? '')) {
+        state.inserts.set(String(message.params?.[1]), { id: message.id, sent: performance.now() });
+      }
+      return super.postMessage(message, transfer);
+    }
+  };
+}
+
+const browser = await openBrowser();
+const { page } = browser;
+await page.addInitScript(instrumentWorker);
+try {
+  await page.goto(url);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+  await page.goto(`${url}bench/out/talk/talk-seed.html`);
+  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 600000 });
+  const seeded = await page.evaluate(() => window.__seed);
+  if (seeded.error) throw new Error(seeded.error);
+
+  await page.goto(url);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+  // The store review prompt would cover the screens after a few starts.
+  for (const name of ['No Thanks', 'Later']) {
+    const button = page.getByRole('button', { name });
+    if (await button.count()) await button.first().click();
+  }
+  await page.getByRole('tab', { name: 'Talk' }).click();
+  const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
+  await row.waitFor();
+
+  // (1) Tap to newest note on screen.
+  const opens = [];
+  for (let i = 0; i < RUNS; i++) {
+    const timing = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let tap = 0;
+          const visible = () => {
+            const last = document.querySelector('[data-last-chat="true"]');
+            const list = last?.closest('[role="list"]');
+            if (!last || !list) return false;
+            const a = last.getBoundingClientRect();
+            const b = list.getBoundingClientRect();
+            return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
+          };
+          const poll = (now) => (visible() ? resolve(now - tap) : requestAnimationFrame(poll));
+          document.addEventListener(
+            'click',
+            () => {
+              tap = performance.now();
+              requestAnimationFrame(poll);
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await row.click();
+    opens.push(await timing);
+    await page.waitForTimeout(400);
+    if (i < RUNS - 1) {
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
+    }
+  }
+
+  // (2) Scroll from the newest to the oldest note.
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('[role="list"][aria-label="Notes"]');
+        const idle = [];
+        let previous = 0;
+        const measureIdle = (now) => {
+          if (previous) idle.push(now - previous);
+          previous = now;
+          if (idle.length < 60) return requestAnimationFrame(measureIdle);
+          previous = 0;
+          requestAnimationFrame(step);
+        };
+        const frames = [];
+        const step = (now) => {
+          if (previous) frames.push(now - previous);
+          previous = now;
+          if (scroller.scrollTop <= 0) {
+            const sorted = [...idle].sort((a, b) => a - b);
+            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
+            return;
+          }
+          scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(measureIdle);
+      }),
+  );
+  const oldestShown = await page.getByRole('list', { name: 'Notes' }).getByText('Note 0: a line', { exact: false }).count();
+
+  // (3) Send 100 notes; then a raw single-row insert through the same worker, as often.
+  const sends = [];
+  for (let i = 0; i < SENDS; i++) {
+    const text = `bench send ${i}`;
+    await page.getByRole('textbox', { name: 'Message' }).fill(text);
+    sends.push(
+      await page.evaluate(
+        (sentText) =>
+          new Promise((resolve) => {
+            const state = window.__talkBench;
+            const start = performance.now();
+            let shown = 0;
+            const onScreen = (now) => {
+              const bubble = [...document.querySelectorAll('[role="list"][aria-label="Notes"] button')].find(
+                (b) => b.textContent === sentText,
+              );
+              const list = bubble?.closest('[role="list"]')?.getBoundingClientRect();
+              const box = bubble?.getBoundingClientRect();
+              if (box && list && box.bottom <= list.bottom + 1 && box.top >= list.top) {
+                shown = now - start;
+                return finish();
+              }
+              requestAnimationFrame(onScreen);
+            };
+            let stored = 0;
+            let frames = 0;
+            const countFrames = () => {
+              frames++;
+              if (!shown) requestAnimationFrame(countFrames);
+            };
+            const finish = () => {
+              if (!shown || !stored) return;
+              resolve({ shown, stored, frames });
+            };
+            document.querySelector('button[aria-label="Send"]').click();
+            const insert = state.inserts.get(sentText);
+            const reply = insert && state.replies.get(insert.id);
+            const markStored = (at) => {
+              stored = at - start;
+              finish();
+            };
+            if (reply) markStored(reply);
+            else if (insert) state.waiters.set(insert.id, markStored);
+            requestAnimationFrame(countFrames);
+            requestAnimationFrame(onScreen);
+          }),
+        text,
+      ),
+    );
+  }
+  const raw = await page.evaluate(async (count) => {
+    const { worker, waiters } = window.__talkBench;
+    const times = [];
+    for (let i = 0; i < count; i++) {
+      const id = 2_000_000_000 + i;
+      const start = performance.now();
+      const done = new Promise((resolve) => waiters.set(id, resolve));
+      worker.postMessage({
+        op: 'execute',
+        id,
+        sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [9_000_000_000_000 + i, 'raw', 999, 1, '2999-01-01T00:00:00.000', 1, 0, 0, '', ''],
+      });
+      times.push((await done) - start);
+    }
+    const id = 2_100_000_000;
+    const cleaned = new Promise((resolve) => waiters.set(id, resolve));
+    worker.postMessage({ op: 'execute', id, sql: 'DELETE FROM chats WHERE userId = 999' });
+    await cleaned;
+    return times;
+  }, SENDS);
+
+  const open = median(opens);
+  const p95 = percentile(scroll.frames, 95);
+  const shown = sends.map((s) => s.shown);
+  const frames = sends.map((s) => s.frames);
+  const stored = sends.map((s) => s.stored);
+  const rawMedian = median(raw);
+  console.log(`store: ${seeded.total} notes in one room, ${(seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 per picture`);
+  console.log(`(1) tap to newest note on screen: ${open.toFixed(0)} ms (median of ${RUNS}; runs ${opens.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(`    against the screen's 100 ms wait: ${(open - 100).toFixed(0)} ms after it, ratio to the 200 ms target ${((open - 100) / 200).toFixed(2)} (at most 1)`);
+  console.log(`(2) scroll newest to oldest: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px, oldest note reached: ${oldestShown > 0}`);
+  console.log(`    95th-percentile frame ${p95.toFixed(1)} ms, refresh interval ${scroll.refresh.toFixed(1)} ms, ratio ${(p95 / scroll.refresh).toFixed(2)} (target at most 1.2)`);
+  console.log(`(3) ${SENDS} notes sent: on screen after median ${median(shown).toFixed(1)} ms / p95 ${percentile(shown, 95).toFixed(1)} ms, in frame ${median(frames)} (p95 ${percentile(frames, 95)}) after the tap (target 1: the next frame)`);
+  console.log(`    stored after median ${median(stored).toFixed(1)} ms; raw single-row insert through the worker ${rawMedian.toFixed(1)} ms; ratio ${(median(stored) / rawMedian).toFixed(2)} (target at most 2)`);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
