@@ -34,6 +34,7 @@ export function CropImagePage({ file, name, persona, isEditMode }: CropImagePage
   const insets = useSafeAreaInsets();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  const [pictureAspect, setPictureAspect] = useState<number | null>(null);
 
   useEffect(() => {
     void vm.loadPicture();
@@ -41,6 +42,9 @@ export function CropImagePage({ file, name, persona, isEditMode }: CropImagePage
 
   const cropHeight = Math.max(0, 0.65 * height - (insets.top + insets.bottom));
   const pictureUrl = vm.pictureUrl;
+  // The picture fills the area along its longer side, also when it is smaller than the area.
+  const fit =
+    pictureAspect === null ? 'contain' : pictureAspect > width / Math.max(1, cropHeight) ? 'horizontal-cover' : 'vertical-cover';
   return (
     <div className="page crop-page">
       <header className="crop-page__bar">
@@ -68,6 +72,8 @@ export function CropImagePage({ file, name, persona, isEditMode }: CropImagePage
               showGrid={false}
               onCropChange={setCrop}
               onZoomChange={setZoom}
+              objectFit={fit}
+              onMediaLoaded={(media) => setPictureAspect(media.naturalWidth / media.naturalHeight)}
               onCropComplete={(area: Area) => vm.onCropAreaChange(area)}
               mediaProps={{ alt: '' }}
             />
