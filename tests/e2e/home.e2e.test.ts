@@ -120,6 +120,13 @@ describe('personas on the home tab', () => {
 
     const dora = (await users()).find((u) => u.name === 'Dora');
     expect(dora?.imagePath).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    // The largest centred 3:4 part of the 400x300 picture, at full resolution.
+    const size = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      return [bitmap.width, bitmap.height];
+    }, dora?.imagePath ?? '');
+    expect(size).toEqual([225, 300]);
     const added = (await documents()).filter((path) => !before.includes(path));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatch(/^\/documents\/\d{13}\.png$/);
