@@ -7,3 +7,7 @@ import '@fontsource/roboto-condensed/700.css';
 import '@fontsource/m-plus-1p/400.css';
 import '@fontsource/m-plus-1p/500.css';
 import '@fontsource/m-plus-1p/700.css';
+// Noto Sans Thai covers the Thai texts, which neither of the above has glyphs for.
+import '@fontsource/noto-sans-thai/400.css';
+import '@fontsource/noto-sans-thai/500.css';
+import '@fontsource/noto-sans-thai/700.css';
