@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
@@ -20,6 +20,22 @@ export interface TalkMessageListProps {
  */
 export function TalkMessageList({ chats, look, localeCode, scrollController, ariaLabel }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const atBottom = useRef(true);
+  const shownCount = useRef(chats.length);
+
+  // A note added while the newest one is in view is brought on screen in the very next frame,
+  // before the list's own follow-up scroll (which takes a few frames to measure the new row).
+  useLayoutEffect(() => {
+    const grew = chats.length > shownCount.current;
+    shownCount.current = chats.length;
+    if (!grew || !atBottom.current) return;
+    const frame = requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element) element.scrollTop = element.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [chats.length]);
 
   useEffect(() => {
     scrollController.attach({
@@ -48,7 +64,13 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
       computeItemKey={(_, chat) => chat.id}
       itemContent={itemContent}
       initialTopMostItemIndex={chats.length > 0 ? { index: 'LAST', align: 'end' } : 0}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      scrollerRef={(element) => {
+        scroller.current = element instanceof HTMLElement ? element : null;
+      }}
+      atBottomStateChange={(bottom) => {
+        atBottom.current = bottom;
+      }}
+      followOutput={(bottom) => (bottom ? 'auto' : false)}
       increaseViewportBy={{ top: 400, bottom: 400 }}
     />
   );
