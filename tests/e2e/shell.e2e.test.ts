@@ -137,3 +137,23 @@ describe('dark mode', () => {
     await expect.poll(barColour).toBe('rgb(1, 1, 1)');
   });
 });
+
+describe('system back', () => {
+  const android =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+  it('closes the top page first, then asks before leaving the app on Android', async () => {
+    session = new AppSession({ userAgent: android });
+    const page = await session.start();
+    await page.getByRole('button', { name: en.a11yAdd, exact: true }).click();
+    await expect.poll(() => tabBarOnTop(page)).toBe(false);
+
+    await page.goBack();
+    await expect.poll(() => tabBarOnTop(page)).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.goBack();
+    await expect.poll(() => page.getByText('アプリを終了します').count()).toBe(1);
+    expect(page.url()).toBe(session.baseUrl);
+  });
+});
