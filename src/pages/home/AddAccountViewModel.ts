@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { AppLocalizations } from '../../localization/AppLocalizations';
+import { CmnDialog } from '../../widgets/CmnDialog';
 import { FormHandle } from '../../widgets/FormHandle';
 import { pickImageFile } from '../../helpers/ImageHelper';
 import { nextId } from '../../models/idSource';
@@ -17,12 +19,18 @@ export interface PersonaPageDependencies {
   /** Path of the picked picture among the temporary files, or null when cancelled. */
   pickImage: () => Promise<string | null>;
   newId: () => number;
+  /** Tells the user something went wrong, by text key. */
+  showMessage: (key: string) => void;
 }
 
 export const personaPageDependencies: PersonaPageDependencies = {
   rootNavigator: () => NavigationHolder.root(),
   pickImage: () => pickImageFile(ICON_PICK_BOUNDS),
   newId: () => nextId(),
+  showMessage: (key) => {
+    const texts = AppLocalizations.current;
+    new CmnDialog().showConfirmDialog({ titleStr: texts.translate(key), confirmBtnStr: texts.translate('close') });
+  },
 };
 
 export function logFailure(what: string): (error: unknown) => void {
@@ -77,6 +85,7 @@ export class AddAccountViewModel extends ChangeNotifier {
       file = await this._deps.pickImage();
     } catch (error) {
       logFailure('pick icon failed')(error);
+      this._deps.showMessage('pictureUnreadable');
       return;
     }
     if (file !== null) this._navigateCropImagePage(file);

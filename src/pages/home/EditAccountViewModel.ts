@@ -68,6 +68,7 @@ export class EditAccountViewModel extends ChangeNotifier {
       file = await this._deps.pickImage();
     } catch (error) {
       logFailure('pick icon failed')(error);
+      this._deps.showMessage('pictureUnreadable');
       return;
     }
     if (file === null) return;

@@ -10,12 +10,14 @@ async function page(picked: string | null | Error = null) {
   const navigator = rootNavigator();
   void navigator.pushNamed('persona page');
   let id = 1766000001000;
+  const messages: string[] = [];
   const deps = {
+    showMessage: (key: string) => messages.push(key),
     rootNavigator: () => navigator,
     pickImage: () => (picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked)),
     newId: () => ++id,
   };
-  return { store, navigator, deps };
+  return { store, navigator, deps, messages };
 }
 
 describe('AddAccountViewModel', () => {
@@ -53,14 +55,15 @@ describe('AddAccountViewModel', () => {
   });
 
   it.each([
-    ['cancelled', null],
-    ['unreadable', new Error('not a picture')],
-  ])('stays as it was when the picker is %s', async (_, picked) => {
-    const { store, navigator, deps } = await page(picked);
+    ['is cancelled', null, []],
+    ['gives an unreadable picture', new Error('not a picture'), ['pictureUnreadable']],
+  ])('stays as it was when the picker %s', async (_, picked, messages) => {
+    const { store, navigator, deps, messages: shown } = await page(picked);
     const vm = new AddAccountViewModel(store.userProvider, deps);
     vm.onNameChange('Carol');
     await vm.onPressedSelectIconImage();
     expect(stack(navigator)).toEqual(['tabs', 'persona page']);
+    expect(shown).toEqual(messages);
   });
 
   it('takes a picked picture on to the crop page directly, not by name', async () => {
