@@ -29,7 +29,10 @@ export function offlineCachePlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const publicFiles = filesBelow(publicDir).map((path) => relative(publicDir, path).split('\\').join('/'));
-      const files = [...Object.keys(bundle), ...publicFiles].filter((name) => !name.endsWith('.map') && name !== 'sw.js');
+      // Every browser that runs the app reads woff2; the older woff copies are fetched only if asked for.
+      const files = [...Object.keys(bundle), ...publicFiles].filter(
+        (name) => !name.endsWith('.map') && !name.endsWith('.woff') && name !== 'sw.js',
+      );
       const version = files.slice().sort().join('|');
       let hash = 0;
       for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;

@@ -1,4 +1,5 @@
 import './theme/fonts';
+import './models/font/noteFonts';
 import './theme/base.css';
 import './app/app.css';
 import { startApp } from './app/startApp';
