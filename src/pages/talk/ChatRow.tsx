@@ -1,10 +1,11 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { Base64Image } from '../../helpers/Utility';
 import type { Chat } from '../../models/Chat';
 import type { User } from '../../models/User';
 import { CircleUserIcon } from '../../widgets/CircleUserIcon';
 import { SpeechBubble } from '../../widgets/speechBubble/SpeechBubble';
 import { LeftTime, RightTimeBlock } from './ChatTimes';
+import { pictureAspect } from './pictureAspect';
 import { DateBadge } from './DateBadge';
 import { chatKind, showsDateBadge, startsNewDay, type DayTexts } from './talkRules';
 import { usePressHandlers } from './useLongPress';
@@ -112,6 +113,8 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
     () => look.onLongPress(chat),
   );
   const left = chat.isLeft === 0;
+  // Known before decoding, so the row does not change height when the picture arrives.
+  const aspect = useMemo(() => pictureAspect(chat.imagePath), [chat.imagePath]);
   const group = (
     <button type="button" className="talk-picture" aria-label={look.pictureLabel} {...press}>
       {left && look.user && (
@@ -120,7 +123,11 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
           <div style={{ width: look.width * 0.02, flex: 'none' }} />
         </>
       )}
-      <Base64Image base64={chat.imagePath} className="talk-picture__image" style={{ width: look.width * 0.6 }} />
+      <Base64Image
+        base64={chat.imagePath}
+        className="talk-picture__image"
+        style={{ width: look.width * 0.6, aspectRatio: aspect ?? undefined }}
+      />
     </button>
   );
   if (left) {

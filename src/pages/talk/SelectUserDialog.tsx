@@ -15,6 +15,7 @@ import {
   plainButtonColors,
 } from '../../widgets/dialog/dialogRules';
 import { useDialogAppearance } from '../../widgets/dialog/useDialogAppearance';
+import './selectUserDialog.css';
 
 export interface SelectUserDialogParams {
   titleStr: string;
