@@ -221,7 +221,12 @@ try {
   );
   const oldestShown = await page.getByRole('list', { name: 'Notes' }).getByText('Note 0: a line', { exact: false }).count();
 
-  // (3) Send 100 notes; then a raw single-row insert through the same worker, as often.
+  // (3) Send 100 notes into the room just opened (at its newest note); then a raw single-row
+  // insert through the same worker, as often.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
+  await row.click();
+  await page.waitForTimeout(600);
   const sends = [];
   for (let i = 0; i < SENDS; i++) {
     const text = `bench send ${i}`;
@@ -304,6 +309,8 @@ try {
   console.log(`    against the screen's 100 ms wait: ${(open - 100).toFixed(0)} ms after it, ratio to the 200 ms target ${((open - 100) / 200).toFixed(2)} (at most 1)`);
   console.log(`(2) scroll newest to oldest: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px, oldest note reached: ${oldestShown > 0}`);
   console.log(`    95th-percentile frame ${p95.toFixed(1)} ms, refresh interval ${scroll.refresh.toFixed(1)} ms, ratio ${(p95 / scroll.refresh).toFixed(2)} (target at most 1.2)`);
+  const late = scroll.frames.filter((f) => f > scroll.refresh * 1.2).length;
+  console.log(`    median frame ${median(scroll.frames).toFixed(1)} ms; frames over 1.2 refresh intervals: ${late} (${((100 * late) / scroll.frames.length).toFixed(1)} %)`);
   console.log(`(3) ${SENDS} notes sent: on screen after median ${median(shown).toFixed(1)} ms / p95 ${percentile(shown, 95).toFixed(1)} ms, in frame ${median(frames)} (p95 ${percentile(frames, 95)}) after the tap (target 1: the next frame)`);
   console.log(`    stored after median ${median(stored).toFixed(1)} ms; raw single-row insert through the worker ${rawMedian.toFixed(1)} ms; ratio ${(median(stored) / rawMedian).toFixed(2)} (target at most 2)`);
 } finally {

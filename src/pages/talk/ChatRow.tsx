@@ -28,7 +28,9 @@ export interface ChatRowLook {
 
 export interface ChatRowProps {
   chat: Chat;
-  days: DayTexts;
+  /** "Md" of this note and of the note before it (plain texts, so the memo holds across list draws). */
+  dayCurrent: string;
+  dayPrevious: string;
   weekday: string;
   isLast: boolean;
   look: ChatRowLook;
@@ -38,7 +40,8 @@ const RIGHT_BUBBLE = '#B1ED8B';
 const LEFT_BUBBLE = '#FFFFFF';
 
 /** One note of the list with its day badge and spacing. Memoised: rows rebuild only when their note or the shared look changes. */
-export const ChatRow = memo(function ChatRow({ chat, days, weekday, isLast, look }: ChatRowProps) {
+export const ChatRow = memo(function ChatRow({ chat, dayCurrent, dayPrevious, weekday, isLast, look }: ChatRowProps) {
+  const days: DayTexts = { current: dayCurrent, previous: dayPrevious };
   const badge = showsDateBadge(days, look.timesShown);
   const kind = chatKind(chat);
   return (

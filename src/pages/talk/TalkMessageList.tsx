@@ -49,7 +49,16 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
       const list = chats as Chat[];
       const days = dayTextsAt(list, index);
       const weekday = look.timesShown ? DateTimeHelper.postDayOfTheWeek(list, index, localeCode) : '';
-      return <ChatRow chat={chat} days={days} weekday={weekday} isLast={index === chats.length - 1} look={look} />;
+      return (
+        <ChatRow
+          chat={chat}
+          dayCurrent={days.current}
+          dayPrevious={days.previous}
+          weekday={weekday}
+          isLast={index === chats.length - 1}
+          look={look}
+        />
+      );
     },
     [chats, look, localeCode],
   );
