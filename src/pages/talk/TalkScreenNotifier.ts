@@ -313,10 +313,10 @@ export class TalkScreenNotifier extends ChangeNotifier {
     });
   }
 
-  editChat(time: Date, chat: Chat): Promise<void> {
+  async editChat(time: Date, chat: Chat): Promise<void> {
     this.holders.selectedDateProvider.updateSelectedDate(time);
     this.inputText = chat.text;
-    return this.pages.openEditSheet({
+    await this.pages.openEditSheet({
       buttonLabel: this.translate('editPost'),
       initialText: chat.text,
       onDateTap: () => void this.showDateTimePicker(chat),
@@ -328,6 +328,9 @@ export class TalkScreenNotifier extends ChangeNotifier {
       sizeType: this.sizeType,
       showsDateRow: true,
     });
+    // The sheet shares the composer's text only while it is open: once closed, send must store
+    // what the composer shows, not the sheet's last text (nor nothing after a saved edit).
+    this.inputText = this.textController.text;
   }
 
   updateChat(chat: Chat, time: Date): void {

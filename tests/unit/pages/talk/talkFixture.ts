@@ -79,12 +79,16 @@ export class FakePages implements TalkPages {
   pushFontSettings(): void {
     this.pushed.push('fonts');
   }
+  private closeSheet: (() => void) | null = null;
   openEditSheet(args: EditSheetArgs): Promise<void> {
     this.editSheet = args;
-    return Promise.resolve();
+    return new Promise((resolve) => (this.closeSheet = resolve));
   }
+  /** Closes the top route; an open edit sheet is the top route. */
   pop(): void {
     this.pops++;
+    this.closeSheet?.();
+    this.closeSheet = null;
   }
   pickDateTime(args: Parameters<TalkPages['pickDateTime']>[0]): Promise<Date | null> {
     this.pickerArgs = args;

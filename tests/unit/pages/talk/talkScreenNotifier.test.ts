@@ -236,6 +236,30 @@ describe('note options', () => {
     expect(f.notifier.userChats.find((c) => c.id === 2)?.text).toBe('newer');
   });
 
+  it('lets send store what the composer shows once the sheet is closed, saved or not', async () => {
+    const f = await talkFixture({ chats: [chat({ id: 1, text: 'stored' })] });
+    const type = (text: string) => {
+      f.notifier.textController.text = text;
+      f.notifier.onChatInputChange(text);
+    };
+    type('draft');
+    (await optionsOf(1, f)).onFirstCallback?.();
+    await flush();
+    expect(f.notifier.inputText).toBe('stored');
+    f.pages.editSheet!.onChanged('changed in the sheet');
+    f.pages.pop(); // dismissed without saving
+    await flush();
+    expect(f.notifier.inputText).toBe('draft');
+
+    (await optionsOf(1, f)).onFirstCallback?.();
+    await flush();
+    f.pages.editSheet!.onSave();
+    await flush();
+    expect(f.notifier.userChats.map((c) => c.text)).toEqual(['stored']);
+    f.notifier.saveChat();
+    expect(f.notifier.userChats.map((c) => c.text)).toContain('draft');
+  });
+
   it('opens the picker in Japanese only for the Japanese UI', async () => {
     const f = await talkFixture({ chats: [chat({ id: 1 })] });
     f.holders.currentLocaleProvider.updateLocale('th');
