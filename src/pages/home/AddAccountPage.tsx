@@ -25,7 +25,7 @@ export function AddAccountPage() {
       barColor={surface}
       pageColor={surface}
       onBack={() => vm.pop()}
-      actions={<AppBarActions name={vm.name} vm={vm} translate={(key) => l10n.translate(key)} />}
+      actions={<_AppBarActions name={vm.name} vm={vm} translate={(key) => l10n.translate(key)} />}
     >
       <div style={{ height: 32, flex: 'none' }} />
       <UserRegistrationPageTitle title={l10n.translate('createAccount')} isLight={isLight} />
@@ -46,7 +46,7 @@ export function AddAccountPage() {
   );
 }
 
-function AppBarActions({ name, vm, translate }: { name: string; vm: AddAccountViewModel; translate: (key: string) => string }) {
+function _AppBarActions({ name, vm, translate }: { name: string; vm: AddAccountViewModel; translate: (key: string) => string }) {
   return (
     <>
       {name !== '' ? (

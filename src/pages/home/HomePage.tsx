@@ -59,16 +59,16 @@ export function HomePage() {
       />
       <div className="home-page__body">
         <div style={{ height: layout.topGap }} />
-        {users.length > 0 ? <DefaultUserRow {...parts} user={userProvider.getFirstUser()} /> : null}
+        {users.length > 0 ? <_DefaultUserRow {...parts} user={userProvider.getFirstUser()} /> : null}
         <div style={{ height: layout.ownerGap }} />
-        <UsersExpansionTile {...parts} users={users} />
+        <_UsersExpansionTile {...parts} users={users} />
       </div>
     </div>
   );
 }
 
 /** The owner persona: picture, name and the change button all open its edit page; no delete. */
-function DefaultUserRow({ vm, layout, colors, translate, user }: PartProps & { user: User }) {
+function _DefaultUserRow({ vm, layout, colors, translate, user }: PartProps & { user: User }) {
   const { owner } = layout;
   const edit = () => vm.navigateEditAccount(user);
   const alterLabel = vm.localizations ? translate('alter') : '変更';
@@ -105,7 +105,7 @@ function DefaultUserRow({ vm, layout, colors, translate, user }: PartProps & { u
 }
 
 /** The friends section; its open state lives in the view-model so it survives rebuilds. */
-function UsersExpansionTile({ vm, layout, colors, translate, users }: PartProps & { users: readonly User[] }) {
+function _UsersExpansionTile({ vm, layout, colors, translate, users }: PartProps & { users: readonly User[] }) {
   const { friends } = layout;
   const expanded = vm.isExpanded;
   return (
@@ -130,7 +130,7 @@ function UsersExpansionTile({ vm, layout, colors, translate, users }: PartProps 
               <li key={`gap-${user.id}`} aria-hidden="true" style={{ height: 12 }} />
             ) : (
               <li key={user.id} aria-label={user.name}>
-                <SingleListTile vm={vm} layout={layout} colors={colors} translate={translate} user={user} />
+                <_SingleListTile vm={vm} layout={layout} colors={colors} translate={translate} user={user} />
                 <div style={{ height: 12 }} />
               </li>
             ),
@@ -142,7 +142,7 @@ function UsersExpansionTile({ vm, layout, colors, translate, users }: PartProps 
 }
 
 /** One persona of the friends list; every part of it opens the persona options. */
-function SingleListTile({ vm, layout, colors, translate, user }: PartProps & { user: User }) {
+function _SingleListTile({ vm, layout, colors, translate, user }: PartProps & { user: User }) {
   const { tile } = layout;
   const options = () => void vm.showEditUserDialog(user);
   return (
