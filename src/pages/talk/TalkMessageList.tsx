@@ -26,16 +26,17 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
 
   // A note added while the newest one is in view is brought on screen in the very next frame,
   // before the list's own follow-up scroll (which takes a few frames to measure the new row).
+  // Read while rendering: once the new row is laid out the list no longer counts as at its end.
+  const follow = chats.length > shownCount.current && atBottom.current;
   useLayoutEffect(() => {
-    const grew = chats.length > shownCount.current;
     shownCount.current = chats.length;
-    if (!grew || !atBottom.current) return;
+    if (!follow) return;
     const frame = requestAnimationFrame(() => {
       const element = scroller.current;
       if (element) element.scrollTop = element.scrollHeight;
     });
     return () => cancelAnimationFrame(frame);
-  }, [chats.length]);
+  }, [chats.length, follow]);
 
   useEffect(() => {
     scrollController.attach({
