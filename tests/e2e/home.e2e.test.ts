@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { en } from './support/texts';
+import { tabBarOnTop } from './support/frame';
 
 const FIXTURE_JPEG = resolve(__dirname, '../fixtures/images/persona-landscape.jpg');
 const REVIEW_PREFIX = 'quillery_review_';
@@ -65,7 +66,7 @@ async function chooseIcon(page: Page, pickerButton: string): Promise<void> {
   await expect.poll(() => area.getAttribute('aria-busy'), { timeout: 15000 }).toBe('false');
   await button(page, en.decide).click();
   // The busy indicator hides the page from the accessibility tree, so wait for the tab shell itself.
-  await expect.poll(() => tabShellShown(page), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => tabBarOnTop(page), { timeout: 15000 }).toBe(true);
   expect(await page.getByRole('heading', { name: en.adjustSize }).count()).toBe(0);
 }
 
@@ -83,16 +84,6 @@ async function users(): Promise<UserRow[]> {
 
 async function documents(): Promise<string[]> {
   return session.probe((probe) => probe.files('/documents'));
-}
-
-async function tabShellShown(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar) return false;
-    const box = bar.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && bar.contains(hit);
-  });
 }
 
 describe('personas on the home tab', () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession, PHONE, TABLET } from './support/app';
+import { tabBarOnTop } from './support/frame';
 import { en, texts } from './support/texts';
 
 let session: AppSession;
@@ -11,17 +12,6 @@ afterEach(async () => {
 
 function tab(page: Page, label: string) {
   return page.getByRole('tab', { name: label, exact: true });
-}
-
-/** Whether the point at the middle of the tab bar is inside the bar, i.e. nothing covers it. */
-async function tabBarOnTop(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar) return false;
-    const box = bar.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && bar.contains(hit);
-  });
 }
 
 async function addPersona(page: Page, name: string): Promise<void> {

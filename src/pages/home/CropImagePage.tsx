@@ -9,7 +9,7 @@ import { UserProvider } from '../../models/UserProvider';
 import { useSafeAreaInsets, useScreenSize } from '../../platform/screen';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CropImageViewModel } from './CropImageViewModel';
-import { BackArrowIcon } from './homeIcons';
+import { BackArrowIcon } from '../../widgets/icons/icons';
 import './cropImage.css';
 
 export interface CropImagePageProps {

@@ -12,7 +12,8 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { HomeViewModel } from './HomeViewModel';
 import { homeColors, homeLayout, type HomeColors, type HomeLayout } from './homeLayout';
-import { ExpandIcon, MoreVertIcon, PeopleIcon } from './homeIcons';
+import { MoreVertIcon, PeopleIcon } from '../../widgets/icons/icons';
+import { ExpandIcon } from './homeIcons';
 import { PersonaPicture } from './PersonaPicture';
 import './home.css';
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
-import { BackArrowIcon } from './homeIcons';
+import { BackArrowIcon } from '../../widgets/icons/icons';
 import './personaPage.css';
 
 export interface PersonaPageFrameProps {

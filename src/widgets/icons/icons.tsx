@@ -23,6 +23,7 @@ const paths = {
   arrows: 'M6.99 11L3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z',
   textSize: 'M9 4v3h5v12h3V7h5V4H9zm-6 8h3v7h3v-7h3V9H3v3z',
   font: 'M9.93 13.5h4.14L12 7.98 9.93 13.5zM20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-4.05 16.5l-1.14-3H9.17l-1.12 3H5.96l5.11-13h1.86l5.11 13h-2.09z',
+  expandMore: 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z',
   check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
 } as const;
@@ -44,6 +45,7 @@ export const ImageIcon = (p: IconProps) => <Icon path={paths.image} {...p} />;
 export const ArrowsIcon = (p: IconProps) => <Icon path={paths.arrows} {...p} />;
 export const TextSizeIcon = (p: IconProps) => <Icon path={paths.textSize} {...p} />;
 export const FontIcon = (p: IconProps) => <Icon path={paths.font} {...p} />;
+export const ExpandMoreIcon = (p: IconProps) => <Icon path={paths.expandMore} {...p} />;
 export const CheckIcon = (p: IconProps) => <Icon path={paths.check} {...p} />;
 export const EditIcon = (p: IconProps) => <Icon path={paths.edit} {...p} />;
 
