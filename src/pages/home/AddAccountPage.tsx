@@ -4,11 +4,10 @@ import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import { AddAccountViewModel } from './AddAccountViewModel';
 import { PersonaPageFrame } from './PersonaPageFrame';
-import { UserRegistrationPageTitle } from './UserRegistrationPageTitle';
+import { PersonaNameForm } from './PersonaNameForm';
 
 /** Create a persona: a name, saved as it is or taken on to the icon choice. */
 export function AddAccountPage() {
@@ -27,21 +26,13 @@ export function AddAccountPage() {
       onBack={() => vm.pop()}
       actions={<_AppBarActions name={vm.name} vm={vm} translate={(key) => l10n.translate(key)} />}
     >
-      <div style={{ height: 32, flex: 'none' }} />
-      <UserRegistrationPageTitle title={l10n.translate('createAccount')} isLight={isLight} />
-      <div style={{ height: 24, flex: 'none' }} />
-      <div className="persona-page__field">
-        <CustomTextFormField
-          formKey={vm.formKey}
-          validator={(text) => vm.onValidate(text)}
-          onChanged={(text) => vm.onNameChange(text)}
-          onClear={() => vm.resetNameTextField()}
-          height={80}
-          labelText={vm.name}
-          counterText="50"
-          initialValue={vm.name}
-        />
-      </div>
+      <PersonaNameForm
+        vm={vm}
+        title={l10n.translate('createAccount')}
+        isLight={isLight}
+        labelText={vm.name}
+        initialValue={vm.name}
+      />
     </PersonaPageFrame>
   );
 }

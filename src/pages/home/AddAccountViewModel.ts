@@ -37,6 +37,17 @@ export function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(`${what} ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/** Asks the photo library for an icon picture; a picture that cannot be read is told to the user. */
+export async function pickIconOrTell(deps: PersonaPageDependencies): Promise<string | null> {
+  try {
+    return await deps.pickImage();
+  } catch (error) {
+    logFailure('pick icon failed')(error);
+    deps.showMessage('pictureUnreadable');
+    return null;
+  }
+}
+
 /** The add page: a name, then either save it or go on to choose an icon. */
 export class AddAccountViewModel extends ChangeNotifier {
   readonly formKey = new FormHandle();
@@ -80,14 +91,7 @@ export class AddAccountViewModel extends ChangeNotifier {
   }
 
   async onPressedSelectIconImage(): Promise<void> {
-    let file: string | null;
-    try {
-      file = await this._deps.pickImage();
-    } catch (error) {
-      logFailure('pick icon failed')(error);
-      this._deps.showMessage('pictureUnreadable');
-      return;
-    }
+    const file = await pickIconOrTell(this._deps);
     if (file !== null) this._navigateCropImagePage(file);
   }
 

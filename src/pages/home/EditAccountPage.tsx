@@ -4,12 +4,11 @@ import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { RoundedButton } from '../../widgets/RoundedButton';
 import type { EditAccountPageArguments } from './EditAccountPageArguments';
 import { EditAccountViewModel } from './EditAccountViewModel';
 import { PersonaPageFrame } from './PersonaPageFrame';
-import { UserRegistrationPageTitle } from './UserRegistrationPageTitle';
+import { PersonaNameForm } from './PersonaNameForm';
 
 /** Rename a persona or give it a new icon. */
 export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
@@ -38,21 +37,13 @@ export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
         </>
       }
     >
-      <div style={{ height: 32, flex: 'none' }} />
-      <UserRegistrationPageTitle title={l10n.translate('createAccount')} isLight={isLight} />
-      <div style={{ height: 24, flex: 'none' }} />
-      <div className="persona-page__field">
-        <CustomTextFormField
-          formKey={vm.formKey}
-          validator={(text) => vm.onValidate(text)}
-          onChanged={(text) => vm.onNameChange(text)}
-          onClear={() => vm.resetNameTextField()}
-          height={80}
-          labelText="名前"
-          counterText="50"
-          initialValue={openedName}
-        />
-      </div>
+      <PersonaNameForm
+        vm={vm}
+        title={l10n.translate('createAccount')}
+        isLight={isLight}
+        labelText="名前"
+        initialValue={openedName}
+      />
     </PersonaPageFrame>
   );
 }

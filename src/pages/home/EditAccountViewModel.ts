@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { FormHandle } from '../../widgets/FormHandle';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
-import { logFailure, personaPageDependencies, type PersonaPageDependencies } from './AddAccountViewModel';
+import { logFailure, personaPageDependencies, pickIconOrTell, type PersonaPageDependencies } from './AddAccountViewModel';
 import { CropImageArguments } from './CropImageArguments';
 
 /** Holds the name the page opened with; it is not tied to the field, so it keeps that text. */
@@ -63,14 +63,7 @@ export class EditAccountViewModel extends ChangeNotifier {
   }
 
   async onPressedSelectImage(): Promise<void> {
-    let file: string | null;
-    try {
-      file = await this._deps.pickImage();
-    } catch (error) {
-      logFailure('pick icon failed')(error);
-      this._deps.showMessage('pictureUnreadable');
-      return;
-    }
+    const file = await pickIconOrTell(this._deps);
     if (file === null) return;
     await this._deps.rootNavigator().pushNamed('/crop-image-page', new CropImageArguments(file, this._name, this.user));
   }
