@@ -1,4 +1,4 @@
-import { claimedEvents, DRAG_SLOP_PX, FLICK_PX_PER_MS, suppressNextClick, VelocityTracker } from './gestureSupport';
+import { claimedEvents, DRAG_SLOP_PX, FLICK_PX_PER_MS, suppressNextClick, VelocityTracker, listenForDrag } from './gestureSupport';
 
 /** Presses that start this close to the left edge may drag the top page away. */
 export const EDGE_WIDTH_PX = 20;
@@ -31,19 +31,13 @@ export class EdgeSwipeGesture {
   ) {}
 
   attach(): () => void {
-    const c = this.container;
-    c.addEventListener('pointerdown', this.onDown);
-    c.addEventListener('pointermove', this.onMove);
-    c.addEventListener('pointerup', this.onUp);
-    c.addEventListener('pointercancel', this.onCancel);
-    c.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    return () => {
-      c.removeEventListener('pointerdown', this.onDown);
-      c.removeEventListener('pointermove', this.onMove);
-      c.removeEventListener('pointerup', this.onUp);
-      c.removeEventListener('pointercancel', this.onCancel);
-      c.removeEventListener('touchmove', this.onTouchMove);
-    };
+    return listenForDrag(this.container, {
+      onDown: this.onDown,
+      onMove: this.onMove,
+      onUp: this.onUp,
+      onCancel: this.onCancel,
+      onTouchMove: this.onTouchMove,
+    });
   }
 
   private readonly onDown = (event: PointerEvent): void => {

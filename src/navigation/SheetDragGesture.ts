@@ -1,4 +1,4 @@
-import { DRAG_SLOP_PX, FLICK_PX_PER_MS, isScrolledWithin, suppressNextClick, VelocityTracker } from './gestureSupport';
+import { DRAG_SLOP_PX, FLICK_PX_PER_MS, isScrolledWithin, suppressNextClick, VelocityTracker, listenForDrag } from './gestureSupport';
 
 type State =
   | { kind: 'idle' }
@@ -20,19 +20,13 @@ export class SheetDragGesture {
   ) {}
 
   attach(): () => void {
-    const p = this.panel;
-    p.addEventListener('pointerdown', this.onDown);
-    p.addEventListener('pointermove', this.onMove);
-    p.addEventListener('pointerup', this.onUp);
-    p.addEventListener('pointercancel', this.onCancel);
-    p.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    return () => {
-      p.removeEventListener('pointerdown', this.onDown);
-      p.removeEventListener('pointermove', this.onMove);
-      p.removeEventListener('pointerup', this.onUp);
-      p.removeEventListener('pointercancel', this.onCancel);
-      p.removeEventListener('touchmove', this.onTouchMove);
-    };
+    return listenForDrag(this.panel, {
+      onDown: this.onDown,
+      onMove: this.onMove,
+      onUp: this.onUp,
+      onCancel: this.onCancel,
+      onTouchMove: this.onTouchMove,
+    });
   }
 
   private readonly onDown = (event: PointerEvent): void => {

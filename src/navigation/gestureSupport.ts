@@ -44,3 +44,28 @@ export function isScrolledWithin(target: EventTarget | null, boundary: HTMLEleme
   }
   return false;
 }
+
+export interface DragHandlers {
+  onDown: (event: PointerEvent) => void;
+  onMove: (event: PointerEvent) => void;
+  onUp: (event: PointerEvent) => void;
+  onCancel: (event: PointerEvent) => void;
+  /** Not passive, so a drag under way can keep the page from scrolling. */
+  onTouchMove: (event: TouchEvent) => void;
+}
+
+/** Listens for a drag's pointer events on `element`; returns the way to stop listening. */
+export function listenForDrag(element: HTMLElement, handlers: DragHandlers): () => void {
+  element.addEventListener('pointerdown', handlers.onDown);
+  element.addEventListener('pointermove', handlers.onMove);
+  element.addEventListener('pointerup', handlers.onUp);
+  element.addEventListener('pointercancel', handlers.onCancel);
+  element.addEventListener('touchmove', handlers.onTouchMove, { passive: false });
+  return () => {
+    element.removeEventListener('pointerdown', handlers.onDown);
+    element.removeEventListener('pointermove', handlers.onMove);
+    element.removeEventListener('pointerup', handlers.onUp);
+    element.removeEventListener('pointercancel', handlers.onCancel);
+    element.removeEventListener('touchmove', handlers.onTouchMove);
+  };
+}
