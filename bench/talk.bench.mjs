@@ -238,6 +238,9 @@ try {
             const state = window.__talkBench;
             const start = performance.now();
             let shown = 0;
+            // Looked at just after each frame is drawn (a task queued from the frame's callback),
+            // so every callback of the frame, the app's own scroll included, has run.
+            const afterFrame = (now) => setTimeout(() => onScreen(now), 0);
             const onScreen = (now) => {
               const bubble = [...document.querySelectorAll('[role="list"][aria-label="Notes"] button')].find(
                 (b) => b.textContent === sentText,
@@ -248,7 +251,7 @@ try {
                 shown = now - start;
                 return finish();
               }
-              requestAnimationFrame(onScreen);
+              requestAnimationFrame(afterFrame);
             };
             let stored = 0;
             let frames = 0;
@@ -270,7 +273,7 @@ try {
             if (reply) markStored(reply);
             else if (insert) state.waiters.set(insert.id, markStored);
             requestAnimationFrame(countFrames);
-            requestAnimationFrame(onScreen);
+            requestAnimationFrame(afterFrame);
           }),
         text,
       ),

@@ -6,6 +6,9 @@ import { ChatRow, type ChatRowLook } from './ChatRow';
 import { dayTextsAt } from './talkRules';
 import type { ScrollController } from './TextController';
 
+/** How close to its end the list counts as showing the newest note. */
+const NEAR_END_PX = 48;
+
 export interface TalkMessageListProps {
   chats: readonly Chat[];
   look: ChatRowLook;
@@ -21,22 +24,22 @@ export interface TalkMessageListProps {
 export function TalkMessageList({ chats, look, localeCode, scrollController, ariaLabel }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const atBottom = useRef(true);
   const shownCount = useRef(chats.length);
 
-  // A note added while the newest one is in view is brought on screen in the very next frame,
-  // before the list's own follow-up scroll (which takes a few frames to measure the new row).
-  // Read while rendering: once the new row is laid out the list no longer counts as at its end.
-  const follow = chats.length > shownCount.current && atBottom.current;
+  // A note added while the end of the list is in view is brought on screen in the frame that
+  // first draws it, before the list's own follow-up scroll (which takes a few frames to measure
+  // the new row). The position is read here, before the list has laid out the new row.
   useLayoutEffect(() => {
+    const grew = chats.length > shownCount.current;
     shownCount.current = chats.length;
-    if (!follow) return;
+    const element = scroller.current;
+    if (!grew || !element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > NEAR_END_PX) return;
     const frame = requestAnimationFrame(() => {
-      const element = scroller.current;
-      if (element) element.scrollTop = element.scrollHeight;
+      element.scrollTop = element.scrollHeight;
     });
     return () => cancelAnimationFrame(frame);
-  }, [chats.length, follow]);
+  }, [chats.length]);
 
   useEffect(() => {
     scrollController.attach({
@@ -76,9 +79,6 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
       initialTopMostItemIndex={chats.length > 0 ? { index: 'LAST', align: 'end' } : 0}
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
-      }}
-      atBottomStateChange={(bottom) => {
-        atBottom.current = bottom;
       }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
       increaseViewportBy={{ top: 400, bottom: 400 }}

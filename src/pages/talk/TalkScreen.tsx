@@ -8,6 +8,7 @@ import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { loadSelectedFont } from '../../models/font/loadSelectedFont';
 import { useScreenSize } from '../../platform/screen';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
@@ -39,26 +40,25 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
   const panel = isLight ? LIGHT_PANEL : DARK_PANEL;
-  const fontFamily = settings.fontFamily;
 
+  const noteStyle = useMemo(() => loadSelectedFont(settings, fontSize), [settings, fontSize]);
+  const { isLeftSideEnabled, leftChatPadding, isTablet } = notifier;
   const look = useMemo<ChatRowLook>(
     () => ({
       width,
       timesShown: settings.isDisplayChatCreatedAt === 1,
       timeColor: argbToCss(chatTimeColor(settings.chatCreatedTimeColor)),
-      isLeftSideEnabled: notifier.isLeftSideEnabled,
-      leftChatPadding: notifier.leftChatPadding,
-      isTablet: notifier.isTablet,
+      isLeftSideEnabled,
+      leftChatPadding,
+      isTablet,
       user,
-      noteStyle: { ...notifier.loadSelectedFont() },
+      noteStyle,
       alreadyReadText: t.translate('alreadyRead'),
       pictureLabel: t.translate('a11yPictureNote'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
     }),
-    // The font inputs are listed so a font or size change rebuilds the rows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width, settings, user, t, notifier, notifier.isLeftSideEnabled, fontFamily, fontSize],
+    [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle],
   );
 
   const onBodyClick = (event: MouseEvent) => {
