@@ -170,7 +170,8 @@ try {
             const b = list.getBoundingClientRect();
             return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
           };
-          const poll = (now) => (visible() ? resolve(now - tap) : requestAnimationFrame(poll));
+          // Looked at just after each frame is drawn.
+          const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : requestAnimationFrame(poll)), 0);
           document.addEventListener(
             'click',
             () => {
