@@ -13,12 +13,11 @@ import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../platform/screen';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { assetUrl, userIconSource } from '../../widgets/userIconSource';
 import { createChatRoomScreenNotifier, useChatRoomHolders } from './chatRoomScreenWiring';
 import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
 import { usePressHandlers } from './useLongPress';
 import './chatRoom.css';
-
-const DEFAULT_USER_IMAGE = 'assets/images/1046.jpg';
 
 /** The talk tab's first screen: one row per talk room. */
 export function ChatRoomScreen() {
@@ -89,11 +88,12 @@ const ChatRoomTile = memo(function ChatRoomTile({ room, user, line, width, isTab
   );
 });
 
+/** The room's persona picture, a circle filled by the picture (cover). */
 function PersonaIcon({ user, size }: { user: User | undefined; size: number }) {
-  const imagePath = user?.imagePath ?? '';
+  const source = userIconSource(user?.imagePath ?? '');
   const style = { width: size, height: size, borderRadius: '50%', flex: 'none' as const, overflow: 'hidden' };
-  if (imagePath === '' || imagePath === DEFAULT_USER_IMAGE) {
-    return <img src={`${import.meta.env.BASE_URL}${DEFAULT_USER_IMAGE}`} alt="" style={{ ...style, objectFit: 'cover' }} />;
+  if (source.kind === 'asset') {
+    return <img src={assetUrl(source.path)} alt="" style={{ ...style, objectFit: 'cover', display: 'block' }} draggable={false} />;
   }
-  return <Base64Image base64={imagePath} style={style} />;
+  return <Base64Image base64={source.base64} style={style} />;
 }
