@@ -165,7 +165,7 @@ try {
           const visible = () => {
             const last = document.querySelector('[data-last-chat="true"]');
             const list = last?.closest('[role="list"]');
-            if (!last || !list) return false;
+            if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
             const a = last.getBoundingClientRect();
             const b = list.getBoundingClientRect();
             return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
