@@ -177,6 +177,8 @@ describe('talk rooms and notes', () => {
     await dialogTitled(page, 'Note Options').getByRole('button', { name: 'Delete Note' }).click();
     await dialogTitled(page, 'Delete this note?').getByRole('button', { name: 'OK' }).click();
     await picture.waitFor({ state: 'detached' });
+    // The picture file goes shortly after the note, without the screen waiting for it.
+    await expect.poll(() => session.logs.some((line) => line === `Deleted ${String(note?.imageFilePath)}`)).toBe(true);
 
     await session.reload();
     const after = await session.probe(async (probe) => ({
