@@ -228,6 +228,18 @@ try {
   await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
   await row.click();
   await page.waitForTimeout(600);
+  // The worker's own reply times: a row is in the file once the worker answers its insert.
+  const databaseWorker = page.workers().find((worker) => /sqliteWorker/.test(worker.url()));
+  if (!databaseWorker) throw new Error('database worker not found');
+  await databaseWorker.evaluate(() => {
+    const post = self.postMessage.bind(self);
+    self.__answered = new Map();
+    self.postMessage = (message, transfer) => {
+      self.__answered.set(message?.id, performance.timeOrigin + performance.now());
+      return post(message, transfer);
+    };
+  });
+  const answeredAt = (ids) => databaseWorker.evaluate((list) => list.map((id) => self.__answered.get(id) ?? NaN), ids);
   const sends = [];
   for (let i = 0; i < SENDS; i++) {
     const text = `bench send ${i}`;
@@ -255,6 +267,7 @@ try {
               requestAnimationFrame(afterFrame);
             };
             let stored = 0;
+            let posted = 0;
             let frames = 0;
             const countFrames = () => {
               frames++;
@@ -262,17 +275,20 @@ try {
             };
             const finish = () => {
               if (!shown || !stored) return;
-              resolve({ shown, stored, frames });
+              const insertId = state.inserts.get(sentText)?.id;
+              resolve({ shown, stored, posted, frames, insertId, startAt: performance.timeOrigin + start });
             };
             document.querySelector('button[aria-label="Send"]').click();
-            const insert = state.inserts.get(sentText);
-            const reply = insert && state.replies.get(insert.id);
-            const markStored = (at) => {
-              stored = at - start;
+            // The reply's arrival time is recorded as it comes; this only waits for it.
+            const waitStored = () => {
+              const insert = state.inserts.get(sentText);
+              const reply = insert && state.replies.get(insert.id);
+              if (!reply) return setTimeout(waitStored, 1);
+              stored = reply - start;
+              posted = insert.sent - start;
               finish();
             };
-            if (reply) markStored(reply);
-            else if (insert) state.waiters.set(insert.id, markStored);
+            waitStored();
             requestAnimationFrame(countFrames);
             requestAnimationFrame(afterFrame);
           }),
@@ -283,9 +299,11 @@ try {
   const raw = await page.evaluate(async (count) => {
     const { worker, waiters } = window.__talkBench;
     const times = [];
+    const posts = [];
     for (let i = 0; i < count; i++) {
       const id = 2_000_000_000 + i;
       const start = performance.now();
+      posts.push({ id, at: performance.timeOrigin + start });
       const done = new Promise((resolve) => waiters.set(id, resolve));
       worker.postMessage({
         op: 'execute',
@@ -299,15 +317,17 @@ try {
     const cleaned = new Promise((resolve) => waiters.set(id, resolve));
     worker.postMessage({ op: 'execute', id, sql: 'DELETE FROM chats WHERE userId = 999' });
     await cleaned;
-    return times;
+    return { times, posts };
   }, SENDS);
+  const committed = (await answeredAt(sends.map((x) => x.insertId))).map((at, i) => at - sends[i].startAt);
+  const rawCommitted = (await answeredAt(raw.posts.map((x) => x.id))).map((at, i) => at - raw.posts[i].at);
 
   const open = median(opens);
   const p95 = percentile(scroll.frames, 95);
   const shown = sends.map((s) => s.shown);
   const frames = sends.map((s) => s.frames);
   const stored = sends.map((s) => s.stored);
-  const rawMedian = median(raw);
+  const rawMedian = median(raw.times);
   console.log(`store: ${seeded.total} notes in one room, ${(seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 per picture`);
   console.log(`(1) tap to newest note on screen: ${open.toFixed(0)} ms (median of ${RUNS}; runs ${opens.map((v) => v.toFixed(0)).join(', ')})`);
   console.log(`    against the screen's 100 ms wait: ${(open - 100).toFixed(0)} ms after it, ratio to the 200 ms target ${((open - 100) / 200).toFixed(2)} (at most 1)`);
@@ -316,7 +336,9 @@ try {
   const late = scroll.frames.filter((f) => f > scroll.refresh * 1.2).length;
   console.log(`    median frame ${median(scroll.frames).toFixed(1)} ms; frames over 1.2 refresh intervals: ${late} (${((100 * late) / scroll.frames.length).toFixed(1)} %)`);
   console.log(`(3) ${SENDS} notes sent: on screen after median ${median(shown).toFixed(1)} ms / p95 ${percentile(shown, 95).toFixed(1)} ms, in frame ${median(frames)} (p95 ${percentile(frames, 95)}) after the tap (target 1: the next frame)`);
-  console.log(`    stored after median ${median(stored).toFixed(1)} ms; raw single-row insert through the worker ${rawMedian.toFixed(1)} ms; ratio ${(median(stored) / rawMedian).toFixed(2)} (target at most 2)`);
+  console.log(`    stored (the worker has committed the row) after median ${median(committed).toFixed(1)} ms; raw single-row insert committed after ${median(rawCommitted).toFixed(1)} ms; ratio ${(median(committed) / median(rawCommitted)).toFixed(2)} (target at most 2)`);
+  console.log(`    the app posts the insert ${median(sends.map((x) => x.posted)).toFixed(1)} ms after the tap (median)`);
+  console.log(`    as the page hears of it: stored after ${median(stored).toFixed(1)} ms against a raw round trip of ${rawMedian.toFixed(1)} ms; ratio ${(median(stored) / rawMedian).toFixed(2)} (the page also draws the new note in between)`);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
