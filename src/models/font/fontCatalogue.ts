@@ -8,11 +8,13 @@ export interface NoteFont {
   readonly cssFamily: string;
 }
 
-/** What the browser uses when a family is not there (device families on other systems). */
-export const SYSTEM_FONT_STACK =
-  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Hiragino Sans", "Noto Sans CJK JP", sans-serif';
+/** Bundled faces for the Japanese and Thai glyphs a device may have no font for. */
+const BUNDLED_GLYPHS = '"M PLUS 1p", "Noto Sans Thai"';
 
-const SERIF_FALLBACK = '"Hiragino Mincho ProN", "Noto Serif CJK JP", serif';
+/** What the browser uses when a family is not there (device families on other systems). */
+export const SYSTEM_FONT_STACK = `system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Hiragino Sans", "Noto Sans CJK JP", ${BUNDLED_GLYPHS}, sans-serif`;
+
+const SERIF_FALLBACK = `"Hiragino Mincho ProN", "Noto Serif CJK JP", "Sawarabi Mincho", ${BUNDLED_GLYPHS}, serif`;
 
 /** A family first, then the system fonts for what it lacks or when it is not installed. */
 function withFallback(family: string, fallback = SYSTEM_FONT_STACK): string {
