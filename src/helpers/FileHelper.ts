@@ -2,6 +2,9 @@ import { debugLog } from '../platform/debugLog';
 import { helperFileSystem } from './helperFileSystem';
 import { LarkpadCacheManage } from './LarkpadCacheManage';
 
+export type { FileSystem } from '../platform/FileSystem';
+export { helperFileSystem } from './helperFileSystem';
+
 export const FileHelper = {
   /** Deletes the file if it exists; never fails (a failure is logged). */
   async deleteFile(path: string): Promise<void> {
@@ -14,6 +17,19 @@ export const FileHelper = {
     } catch (error) {
       debugLog(String(error));
     }
+  },
+
+  /** The app documents directory, where pictures are kept. */
+  documentsDirectory(): string {
+    return helperFileSystem().documentsDir;
+  },
+
+  copyFile(from: string, to: string): Promise<void> {
+    return helperFileSystem().copy(from, to);
+  },
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return helperFileSystem().readBytes(path);
   },
 
   /** Clears the app's temporary files. */

@@ -1,6 +1,9 @@
 import { debugLog } from '../platform/debugLog';
 import { compressImage, type CompressOptions } from '../platform/imageCompressor';
+import type { FileSystem } from '../platform/FileSystem';
+import { cropImageFile, type CropFractions } from '../platform/imageCrop';
 import { pickPhoto } from '../platform/photoPicker';
+import { decodePictureUrl, type PictureUrl } from '../platform/pictureUrl';
 import { helperFileSystem } from './helperFileSystem';
 
 /** The device parts picking uses; tests replace them. */
@@ -82,4 +85,17 @@ export async function pickImageFile(options: {
     debugLog(`pickImageFile: ${String(error)}`);
     throw error;
   }
+}
+
+export type { CropFractions } from '../platform/imageCrop';
+export type { PictureUrl } from '../platform/pictureUrl';
+
+/** Crops a picture file at full resolution; the result is left among the temporary files. */
+export function cropImage(path: string, area: CropFractions): Promise<string> {
+  return cropImageFile(path, area, helperFileSystem());
+}
+
+/** An address a view can show the picture file at `path` from; release it when done. */
+export async function openPicture(fs: FileSystem, path: string): Promise<PictureUrl> {
+  return decodePictureUrl(await fs.readBytes(path));
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { RateAppSettings } from './RateAppConstants';
+import { getPreferences } from '../platform/preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -24,6 +25,11 @@ export class ReviewPrompt {
     private readonly settings: RateAppSettings,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** The app's review prompt over the device's preference store. */
+  static async open(settings: RateAppSettings): Promise<ReviewPrompt> {
+    return new ReviewPrompt(await getPreferences(), settings);
+  }
 
   private key(name: keyof ReviewPromptState): string {
     return this.settings.preferencesPrefix + name;

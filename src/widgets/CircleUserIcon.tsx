@@ -1,5 +1,5 @@
 import { Base64Image } from '../helpers/Utility';
-import { useScreenSize } from '../platform/screen';
+import { useScreenSize } from '../helpers/ScreenMetrics';
 import { circleUserIconBox } from './controlSizes';
 import { assetUrl, userIconSource } from './userIconSource';
 

@@ -1,5 +1,4 @@
-import { deviceKind, type DeviceKind } from '../platform/deviceKind';
-import { exitApp } from '../platform/appExit';
+import { deviceKind, exitApp, type DeviceKind } from '../helpers/DeviceHelper';
 import { rootDialogHost, type DialogHost } from './dialog/dialogHost';
 import { DialogView } from './dialog/DialogView';
 import {

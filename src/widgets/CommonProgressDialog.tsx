@@ -1,5 +1,5 @@
 import { AsyncLock } from '../core/AsyncLock';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../helpers/Log';
 import { rootDialogHost, type DialogHost } from './dialog/dialogHost';
 import { ProgressSpinner } from './dialog/ProgressSpinner';
 

@@ -8,7 +8,7 @@ import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import type { Navigator } from '../../navigation/Navigator';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog } from '../../helpers/Log';
 import { pushCropImagePage } from './pushCropImagePage';
 
 /** The icon picker scales the picture to fit these bounds. */

@@ -6,7 +6,7 @@ import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import type { User } from '../../models/User';
 import { UserProvider } from '../../models/UserProvider';
-import { useSafeAreaInsets, useScreenSize } from '../../platform/screen';
+import { useSafeAreaInsets, useScreenSize } from '../../helpers/ScreenMetrics';
 import { CommonButton } from '../../widgets/CommonButton';
 import { CropImageViewModel } from './CropImageViewModel';
 import { BackArrowIcon } from '../../widgets/icons/icons';

@@ -5,10 +5,8 @@ import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { Navigator } from '../../navigation/Navigator';
-import type { FileSystem } from '../../platform/FileSystem';
-import { getFileSystem } from '../../platform/files';
-import { cropImageFile, type CropFractions } from '../../platform/imageCrop';
-import { decodePictureUrl, type PictureUrl } from '../../platform/pictureUrl';
+import { helperFileSystem, type FileSystem } from '../../helpers/FileHelper';
+import { cropImage, openPicture, type CropFractions, type PictureUrl } from '../../helpers/ImageHelper';
 import { CommonProgressDialog } from '../../widgets/CommonProgressDialog';
 import { logFailure } from './AddAccountViewModel';
 
@@ -44,11 +42,11 @@ export interface CropDependencies {
 const appDependencies: CropDependencies = {
   rootNavigator: () => NavigationHolder.root(),
   progress: () => CommonProgressDialog.instance,
-  crop: (file, area) => cropImageFile(file, area),
-  fileSystem: () => getFileSystem(),
+  crop: (file, area) => cropImage(file, area),
+  fileSystem: () => helperFileSystem(),
   now: () => Date.now(),
   newId: () => nextId(),
-  openPicture: async (fs, path) => decodePictureUrl(await fs.readBytes(path)),
+  openPicture,
 };
 
 export function percentToFractions(area: PercentArea): CropFractions {

@@ -6,7 +6,7 @@ import { useLocalizations } from '../../localization/LocalizationsProvider';
 import type { User } from '../../models/User';
 import { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { UserProvider } from '../../models/UserProvider';
-import { useScreenSize } from '../../platform/screen';
+import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';

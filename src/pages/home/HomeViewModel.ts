@@ -7,8 +7,7 @@ import type { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import type { Navigator } from '../../navigation/Navigator';
-import { debugLog } from '../../platform/debugLog';
-import { getPreferences } from '../../platform/preferences';
+import { debugLog } from '../../helpers/Log';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { RateAppConstants } from '../../services/RateAppConstants';
 import { ReviewPrompt, type ReviewChoice } from '../../services/ReviewPrompt';
@@ -44,7 +43,7 @@ const appDependencies: HomeDependencies = {
   accentColor: () => holder(SwitchAppThemeProvider).themeColor,
   localizations: () => AppLocalizations.current,
   analytics: () => locator.get(AnalyticsService),
-  reviewPrompt: async () => new ReviewPrompt(await getPreferences(), RateAppConstants.instance),
+  reviewPrompt: () => ReviewPrompt.open(RateAppConstants.instance),
   askForReview: showReviewAppealDialog,
   openStorePage,
   requestTracking: () => requestTrackingAuthorization(),

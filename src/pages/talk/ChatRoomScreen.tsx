@@ -10,7 +10,7 @@ import { ChatRoomProvider } from '../../models/ChatRoomProvider';
 
 import type { User } from '../../models/User';
 import { UserProvider } from '../../models/UserProvider';
-import { useScreenSize } from '../../platform/screen';
+import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';

@@ -9,7 +9,7 @@ import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
-import { useScreenSize } from '../../platform/screen';
+import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';

@@ -3,7 +3,7 @@ import { ScreenSize } from '../../helpers/ScreenSize';
 import type { ScreenSizeType } from '../../helpers/ScreenSizeType';
 import { isoLocalString, parseIsoLocal } from '../../helpers/isoLocal';
 import { bytesToBase64 } from '../../helpers/base64';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog } from '../../helpers/Log';
 import type { AppInformationProvider } from '../../models/AppInformationProvider';
 import { Chat } from '../../models/Chat';
 import type { ChatProvider } from '../../models/ChatProvider';

@@ -15,10 +15,8 @@ import { UserProvider } from '../../models/UserProvider';
 import { nextId } from '../../models/idSource';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute, sheetRoute } from '../../navigation/routes';
-import { deviceKind } from '../../platform/deviceKind';
-import { getFileSystem } from '../../platform/files';
-import { currentScreenSize } from '../../platform/screen';
-import { openAppSettings } from '../../platform/urlOpener';
+import { deviceKind, openAppSettings } from '../../helpers/DeviceHelper';
+import { currentScreenSize } from '../../helpers/ScreenMetrics';
 import { InAppReviewRepository } from '../../services/InAppReviewRepository';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -89,10 +87,10 @@ const browserDevice: TalkDevice = {
   newId: () => nextId(),
   reviewStatus: () => InAppReviewRepository.getCurrentStatus(),
   get documentsDir() {
-    return getFileSystem().documentsDir;
+    return FileHelper.documentsDirectory();
   },
-  copyFile: (from, to) => getFileSystem().copy(from, to),
-  readFile: (path) => getFileSystem().readBytes(path),
+  copyFile: (from, to) => FileHelper.copyFile(from, to),
+  readFile: (path) => FileHelper.readBytes(path),
   deleteFile: (path) => FileHelper.deleteFile(path),
   deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
   requestCameraPermission: (onPermanentlyDenied, onProceed) =>

@@ -1,0 +1,2 @@
+// The debug log for views and their logic: one plain line per event.
+export { debugLog } from '../platform/debugLog';
