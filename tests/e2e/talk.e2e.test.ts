@@ -65,16 +65,16 @@ async function centreShare(page: Page, locator: Locator): Promise<number> {
   return (box.x + box.width / 2) / width;
 }
 
+let session: AppSession;
+
+afterEach(async (context) => {
+  if (process.env.TALK_E2E_DEBUG && context.task.result?.state === 'fail') {
+    console.log(await session.page.locator('body').innerText(), session.logs.join('\n'));
+  }
+  await session.close();
+});
+
 describe('talk rooms and notes', () => {
-  let session: AppSession;
-
-  afterEach(async (context) => {
-    if (process.env.TALK_E2E_DEBUG && context.task.result?.state === 'fail') {
-      console.log(await session.page.locator('body').innerText(), session.logs.join('\n'));
-    }
-    await session.close();
-  });
-
   it('creates rooms, writes on both sides, keeps the first note of a visit as the room line, and keeps it all over a reload', async () => {
     session = new AppSession();
     await session.start();
@@ -191,15 +191,6 @@ describe('talk rooms and notes', () => {
 });
 
 describe('note times, badges, editing and text size', () => {
-  let session: AppSession;
-
-  afterEach(async (context) => {
-    if (process.env.TALK_E2E_DEBUG && context.task.result?.state === 'fail') {
-      console.log(await session.page.locator('body').innerText(), session.logs.join('\n'));
-    }
-    await session.close();
-  });
-
   const longText = Array.from({ length: 150 }, (_, i) => `line ${i + 1}`).join('\n');
   const LONG_PERSONA = { id: 6, name: 'Long' };
 

@@ -1,5 +1,5 @@
 import type { Chat } from '../../models/Chat';
-import type { ScreenSizeType } from '../../helpers/ScreenSizeType';
+import type { EditChatBottomSheetProps } from './EditChatBottomSheet';
 
 /** The dialogs the talk screen opens (the common dialog builder satisfies this). */
 export interface TalkDialogs {
@@ -28,15 +28,7 @@ export interface TalkDialogs {
 }
 
 /** What the edit sheet is given. */
-export interface EditSheetArgs {
-  buttonLabel: string;
-  initialText: string;
-  onDateTap: () => void;
-  onSave: () => void;
-  onChanged: (text: string) => void;
-  sizeType: ScreenSizeType;
-  showsDateRow: boolean;
-}
+export type EditSheetArgs = EditChatBottomSheetProps;
 
 /** Pages, sheets and pickers the talk screen opens on the root navigator. */
 export interface TalkPages {
