@@ -1,7 +1,6 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { PersonaNameViewModel } from './PersonaNameViewModel';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { CmnDialog } from '../../widgets/CmnDialog';
-import { FormHandle } from '../../widgets/FormHandle';
 import { pickImageFile } from '../../helpers/ImageHelper';
 import { nextId } from '../../models/idSource';
 import { User } from '../../models/User';
@@ -49,33 +48,15 @@ export async function pickIconOrTell(deps: PersonaPageDependencies): Promise<str
 }
 
 /** The add page: a name, then either save it or go on to choose an icon. */
-export class AddAccountViewModel extends ChangeNotifier {
-  readonly formKey = new FormHandle();
-  private _name = '';
+export class AddAccountViewModel extends PersonaNameViewModel {
   private readonly _deps: PersonaPageDependencies;
 
   constructor(
     private readonly userProvider: UserProvider,
     dependencies: Partial<PersonaPageDependencies> = {},
   ) {
-    super();
+    super('');
     this._deps = { ...personaPageDependencies, ...dependencies };
-  }
-
-  get name(): string {
-    return this._name;
-  }
-
-  onNameChange(text: string): void {
-    this._name = text;
-    this.notifyListeners();
-  }
-
-  resetNameTextField(): void {
-    this.onNameChange('');
-    // Clears the field itself; a plain reset would bring back the text it opened with.
-    this.formKey.setText('');
-    this.notifyListeners();
   }
 
   /** Saves the persona without a picture and closes the page without waiting for the write. */
@@ -100,7 +81,4 @@ export class AddAccountViewModel extends ChangeNotifier {
   }
 
   /** The name is not checked: every text is accepted. */
-  onValidate(_text: string): string | null {
-    return null;
-  }
 }

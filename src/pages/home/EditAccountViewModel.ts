@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { FormHandle } from '../../widgets/FormHandle';
+import { PersonaNameViewModel } from './PersonaNameViewModel';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { logFailure, personaPageDependencies, pickIconOrTell, type PersonaPageDependencies } from './AddAccountViewModel';
@@ -12,10 +11,8 @@ export class NameController {
 }
 
 /** The edit page: rename a persona, or give it a new icon. */
-export class EditAccountViewModel extends ChangeNotifier {
-  readonly formKey = new FormHandle();
+export class EditAccountViewModel extends PersonaNameViewModel {
   nameController!: NameController;
-  private _name: string;
   private readonly _deps: PersonaPageDependencies;
 
   constructor(
@@ -23,31 +20,13 @@ export class EditAccountViewModel extends ChangeNotifier {
     private readonly userProvider: UserProvider,
     dependencies: Partial<PersonaPageDependencies> = {},
   ) {
-    super();
+    super(user.name);
     this._deps = { ...personaPageDependencies, ...dependencies };
-    this._name = user.name;
     this._initialize();
   }
 
   private _initialize(): void {
     this.nameController = new NameController(this.user.name);
-  }
-
-  get name(): string {
-    return this._name;
-  }
-
-  onNameChange(text: string): void {
-    this._name = text;
-    this.notifyListeners();
-  }
-
-  resetNameTextField(): void {
-    this.onNameChange('');
-    // Clears the field itself; a plain reset would bring back the text it opened with.
-    this.formKey.setText('');
-    this._name = '';
-    this.notifyListeners();
   }
 
   /** Stores the typed name with the persona's picture and closes the page without waiting. */
@@ -68,9 +47,6 @@ export class EditAccountViewModel extends ChangeNotifier {
     await this._deps.rootNavigator().pushNamed('/crop-image-page', new CropImageArguments(file, this._name, this.user));
   }
 
-  onValidate(_text: string): string | null {
-    return null;
-  }
 
   override dispose(): void {
     this.nameController.dispose();
