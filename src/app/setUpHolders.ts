@@ -8,6 +8,7 @@ import { DataBaseProvider } from '../models/DataBaseProvider';
 import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
@@ -44,6 +45,7 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(CurrentLocaleProvider, () => new CurrentLocaleProvider(values.languageCode ?? ''))
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
-    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled));
+    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)));
   return holders;
 }

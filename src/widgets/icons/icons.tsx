@@ -26,6 +26,8 @@ const paths = {
   expandMore: 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z',
   check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  search:
+    'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 } as const;
 
 export type IconName = keyof typeof paths;
@@ -48,6 +50,7 @@ export const FontIcon = (p: IconProps) => <Icon path={paths.font} {...p} />;
 export const ExpandMoreIcon = (p: IconProps) => <Icon path={paths.expandMore} {...p} />;
 export const CheckIcon = (p: IconProps) => <Icon path={paths.check} {...p} />;
 export const EditIcon = (p: IconProps) => <Icon path={paths.edit} {...p} />;
+export const SearchIcon = (p: IconProps) => <Icon path={paths.search} {...p} />;
 
 /** Any of the glyphs by name. */
 export function NamedIcon({ name, ...p }: IconProps & { name: IconName }) {
