@@ -60,7 +60,12 @@ export function SearchPage() {
           : t.translate('searchResultMany').replace('{count}', results.length.toLocaleString());
 
   return (
-    <div className="search-page" style={{ background: palette.background, color: palette.text }}>
+    <div
+      className="search-page"
+      style={{ background: palette.background, color: palette.text }}
+      data-search-status={viewModel.status}
+      data-search-count={results.length}
+    >
       <header className="search-bar" style={{ background: accentCss }}>
         <button
           type="button"
