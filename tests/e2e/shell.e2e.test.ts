@@ -185,24 +185,34 @@ describe('privacy cover', () => {
     await expect.poll(() => hitsOver(page, '[role="dialog"] button')).not.toContain('privacy-cover');
   });
 
-  it('the photo picker’s return raises no cover', async () => {
+  it('the photo picker taking focus and covering the page never raises the cover', async () => {
     session = new AppSession();
     const page = await session.start();
     await session.probe((probe) => probe.setPreference('quillery_review_neverAgain', true));
+    await page.evaluate(() => {
+      const seen = { cover: false };
+      (window as unknown as { coverSeen: typeof seen }).coverSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="privacy-cover"]')) seen.cover = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const coverSeen = () => page.evaluate(() => (window as unknown as { coverSeen: { cover: boolean } }).coverSeen.cover);
     await page.getByRole('button', { name: en.a11yAdd, exact: true }).click();
     await page.getByRole('textbox').first().fill('Pia');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: en.selectIconImage, exact: true }).click();
-    // On a phone the picker covers the page while it is open.
+    // The picker takes focus from the window and, on a phone, covers the page while it is open.
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await setPageHidden(page, true);
     await setPageHidden(page, false);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await (await chooser).setFiles(FIXTURE_JPEG);
     await page.getByRole('group', { name: en.adjustSize }).waitFor();
-    expect(await page.getByTestId('privacy-cover').count()).toBe(0);
+    expect(await coverSeen()).toBe(false);
 
     // Leaving the app afterwards counts again.
     await setPageHidden(page, true);
-    await expect.poll(() => page.getByTestId('privacy-cover').count()).toBe(1);
+    await expect.poll(coverSeen).toBe(true);
   });
 });
 
