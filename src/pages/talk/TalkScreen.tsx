@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -9,7 +9,7 @@ import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
-import { useScreenSize } from '../../helpers/ScreenMetrics';
+import { useElementHeight, useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -37,6 +37,9 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
+  const composerRef = useRef<HTMLDivElement>(null);
+  // The band under the list keeps the last note clear of the composer, also while it has grown.
+  const composerHeight = useElementHeight(composerRef);
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
   const panel = isLight ? LIGHT_PANEL : DARK_PANEL;
@@ -89,9 +92,9 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
               ariaLabel={t.translate('a11yNotes')}
             />
           </div>
-          <div style={{ height: width * 0.2, flex: 'none' }} />
+          <div style={{ height: Math.max(width * 0.2, composerHeight), flex: 'none' }} />
         </div>
-        <div className="talk-body__composer">
+        <div className="talk-body__composer" ref={composerRef}>
           <TalkComposer
             notifier={notifier}
             panelColor={panel}
