@@ -15,13 +15,15 @@ export interface TalkMessageListProps {
   localeCode: string;
   scrollController: ScrollController;
   ariaLabel: string;
+  /** Ids of the notes whose last write failed. */
+  unsavedIds: ReadonlySet<number>;
 }
 
 /**
  * The notes, built only while in view, opened at the newest note. While the newest note is in view,
  * an added note keeps the list at its end.
  */
-export function TalkMessageList({ chats, look, localeCode, scrollController, ariaLabel }: TalkMessageListProps) {
+export function TalkMessageList({ chats, look, localeCode, scrollController, ariaLabel, unsavedIds }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
@@ -61,10 +63,11 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
           weekday={weekday}
           isLast={index === chats.length - 1}
           look={look}
+          unsaved={unsavedIds.has(chat.id)}
         />
       );
     },
-    [chats, look, localeCode],
+    [chats, look, localeCode, unsavedIds],
   );
 
   return (

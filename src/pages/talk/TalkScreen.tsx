@@ -7,6 +7,7 @@ import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
@@ -35,6 +36,7 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
   const isLight = useWatch(ThemeProvider).isLightTheme;
   const accent = useWatch(SwitchAppThemeProvider).themeColor;
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
+  const unsavedIds = useWatch(UnsavedChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
 
@@ -55,8 +57,11 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
       noteStyle,
       alreadyReadText: t.translate('alreadyRead'),
       pictureLabel: t.translate('a11yPictureNote'),
+      unsavedText: t.translate('chatNotSaved'),
+      unsavedLabel: t.translate('a11yChatNotSaved'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
+      onRetry: (chat) => void notifier.retrySaving(chat),
     }),
     [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle],
   );
@@ -87,6 +92,7 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
               localeCode={localeCode}
               scrollController={notifier.scrollController}
               ariaLabel={t.translate('a11yNotes')}
+              unsavedIds={unsavedIds}
             />
           </div>
           <div style={{ height: width * 0.2, flex: 'none' }} />

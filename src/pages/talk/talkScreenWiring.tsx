@@ -91,6 +91,7 @@ const browserDevice: TalkDevice = {
   },
   copyFile: (from, to) => FileHelper.copyFile(from, to),
   readFile: (path) => FileHelper.readBytes(path),
+  writeFile: (path, bytes) => FileHelper.writeBytes(path, bytes),
   deleteFile: (path) => FileHelper.deleteFile(path),
   deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
   requestCameraPermission: (onPermanentlyDenied, onProceed) =>
