@@ -37,6 +37,8 @@ export interface ChatRowProps {
   dayPrevious: string;
   weekday: string;
   isLast: boolean;
+  /** Drawn highlighted for a moment: the note the room was opened at. */
+  highlighted?: boolean;
   look: ChatRowLook;
   /** The note's last write failed. */
   unsaved?: boolean;
@@ -46,12 +48,26 @@ const RIGHT_BUBBLE = '#B1ED8B';
 const LEFT_BUBBLE = '#FFFFFF';
 
 /** One note of the list with its day badge and spacing. Memoised: rows rebuild only when their note or the shared look changes. */
-export const ChatRow = memo(function ChatRow({ chat, dayCurrent, dayPrevious, weekday, isLast, look, unsaved = false }: ChatRowProps) {
+export const ChatRow = memo(function ChatRow({
+  chat,
+  dayCurrent,
+  dayPrevious,
+  weekday,
+  isLast,
+  highlighted = false,
+  look,
+  unsaved = false,
+}: ChatRowProps) {
   const days: DayTexts = { current: dayCurrent, previous: dayPrevious };
   const badge = showsDateBadge(days, look.timesShown);
   const kind = chatKind(chat);
   return (
-    <div className="talk-row" data-chat-id={chat.id} data-last-chat={isLast ? 'true' : undefined}>
+    <div
+      className={highlighted ? 'talk-row talk-row--highlighted' : 'talk-row'}
+      data-chat-id={chat.id}
+      data-last-chat={isLast ? 'true' : undefined}
+      data-highlighted={highlighted ? 'true' : undefined}
+    >
       <div style={{ height: badge ? 12 : 2 }} />
       {badge && (
         <div className="talk-row__badge-line">

@@ -25,10 +25,16 @@ import './talk.css';
 const LIGHT_PANEL = '#F8F9FD';
 const DARK_PANEL = '#272933';
 
+export interface TalkScreenProps {
+  room: ChatRoom;
+  /** Opens the room at this note, highlighted for a moment, instead of at the newest note. */
+  focusChatId?: number | null;
+}
+
 /** A talk room's conversation: the notes as bubbles over the accent colour, and the composer. */
-export function TalkScreen({ room }: { room: ChatRoom }) {
+export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const holders = useTalkHolders();
-  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders));
+  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders, focusChatId));
   useListen(notifier);
   const settings = useWatch(AppInformationProvider).getSettings();
   const users = useWatch(UserProvider);
@@ -91,6 +97,8 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
               look={look}
               localeCode={localeCode}
               scrollController={notifier.scrollController}
+              focusIndex={notifier.focusIndex}
+              highlightedChatId={notifier.highlightedChatId}
               ariaLabel={t.translate('a11yNotes')}
               unsavedIds={unsavedIds}
             />

@@ -100,9 +100,10 @@ const browserDevice: TalkDevice = {
 };
 
 /** The talk screen's notifier wired to the running app. */
-export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders): TalkScreenNotifier {
+export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders, focusChatId?: number | null): TalkScreenNotifier {
   return new TalkScreenNotifier({
     room,
+    focusChatId,
     holders: shared,
     dialogs: talkDialogs(() => shared.switchAppThemeProvider.themeColor),
     pages: talkPages,

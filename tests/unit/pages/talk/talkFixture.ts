@@ -105,6 +105,10 @@ export interface FixtureOptions {
   /** Picked file's path, or null for a cancelled picker. */
   picked?: string | null;
   permission?: 'granted' | 'denied';
+  /** Opens the room at this note. */
+  focusChatId?: number;
+  /** Stands in for `device.wait`; resolves at once by default. */
+  wait?: (ms: number) => Promise<void>;
   /** While `failing` is true every database change fails as on a full device. */
   writes?: { failing: boolean };
 }
@@ -121,6 +125,8 @@ export interface TalkFixture {
   runFrames(): void;
   frameQueue: (() => void)[];
   jumps: number;
+  /** Rows jumped to by index, in order. */
+  indexJumps: number[];
   clockMs: number;
 }
 
@@ -164,6 +170,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     room,
     frameQueue: [] as (() => void)[],
     jumps: 0,
+    indexJumps: [] as number[],
     clockMs: Date.UTC(2026, 11, 18, 6, 4, 5),
     runFrames() {
       const queued = fixture.frameQueue.splice(0);
@@ -174,7 +181,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     kind: () => options.kind ?? 'other',
     screenSize: () => options.size ?? { width: 390, height: 844 },
     afterNextFrame: (callback) => fixture.frameQueue.push(callback),
-    wait: () => Promise.resolve(),
+    wait: options.wait ?? (() => Promise.resolve()),
     now: () => new Date(fixture.clockMs),
     newId: () => ++fixture.clockMs,
     reviewStatus: () =>
@@ -197,7 +204,18 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
       if (path) await onPicked(path);
     },
   };
-  fixture.notifier = new TalkScreenNotifier({ room, holders, dialogs, pages, device, translate: (key) => `<${key}>` });
-  fixture.notifier.scrollController.attach({ jumpToEnd: () => fixture.jumps++ });
+  fixture.notifier = new TalkScreenNotifier({
+    room,
+    holders,
+    dialogs,
+    pages,
+    device,
+    translate: (key) => `<${key}>`,
+    focusChatId: options.focusChatId,
+  });
+  fixture.notifier.scrollController.attach({
+    jumpToEnd: () => fixture.jumps++,
+    jumpToIndex: (index) => fixture.indexJumps.push(index),
+  });
   return fixture;
 }
