@@ -91,6 +91,7 @@ const browserDevice: TalkDevice = {
   },
   copyFile: (from, to) => FileHelper.copyFile(from, to),
   readFile: (path) => FileHelper.readBytes(path),
+  writeFile: (path, bytes) => FileHelper.writeBytes(path, bytes),
   deleteFile: (path) => FileHelper.deleteFile(path),
   deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
   requestCameraPermission: (onPermanentlyDenied, onProceed) =>
@@ -99,9 +100,10 @@ const browserDevice: TalkDevice = {
 };
 
 /** The talk screen's notifier wired to the running app. */
-export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders): TalkScreenNotifier {
+export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders, focusChatId?: number | null): TalkScreenNotifier {
   return new TalkScreenNotifier({
     room,
+    focusChatId,
     holders: shared,
     dialogs: talkDialogs(() => shared.switchAppThemeProvider.themeColor),
     pages: talkPages,
