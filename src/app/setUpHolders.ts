@@ -1,4 +1,5 @@
 import { Holders } from '../core/Holders';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { ChatProvider } from '../models/ChatProvider';
@@ -12,8 +13,11 @@ import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import { currentAppLifecycle } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
@@ -32,7 +36,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(UnsavedChats, () => new UnsavedChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
@@ -44,6 +49,15 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(CurrentLocaleProvider, () => new CurrentLocaleProvider(values.languageCode ?? ''))
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
-    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled));
+    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(
+      PrivacyCoverNotifier,
+      () =>
+        new PrivacyCoverNotifier({
+          isLockEnabled: () => holders.get(ManagePasswordStatusNotifier).isLockEnabled,
+          pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
+          isInFront: () => currentAppLifecycle() === 'resumed',
+        }),
+    );
   return holders;
 }

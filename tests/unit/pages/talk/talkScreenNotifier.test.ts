@@ -212,6 +212,36 @@ describe('picture notes', () => {
     expect(await f.database.query('SELECT id FROM chats')).toEqual([]);
   });
 
+  it('marks a note whose insert failed, removes its picture file, and stores both on a retry', async () => {
+    const writes = { failing: true };
+    const f = await talkFixture({ writes });
+    await f.files.writeBytes('/tmp/image_picker_1.jpg', jpeg);
+    f.notifier.onChatInputChange('kept text');
+    f.notifier.saveChat();
+    await f.notifier.requestCameraPermission();
+    await flush();
+    const [text, picture] = f.notifier.userChats;
+    const unsaved = f.holders.chatProvider.unsaved;
+    expect([unsaved.has(text!.id), unsaved.has(picture!.id)]).toEqual([true, true]);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    // Still failing: the file written for the retry is removed again and the mark stays.
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.has(picture!.id)).toBe(true);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    writes.failing = false;
+    await f.notifier.retrySaving(text!);
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.ids.size).toBe(0);
+    expect(await f.files.readBytes(picture!.imageFilePath)).toEqual(jpeg);
+    const rows = await f.database.query('SELECT id, text, imageFilePath FROM chats ORDER BY id');
+    expect(rows).toEqual([
+      { id: text!.id, text: 'kept text', imageFilePath: '' },
+      { id: picture!.id, text: '', imageFilePath: picture!.imageFilePath },
+    ]);
+  });
+
   it('shows the settings question instead of the picker when camera access was refused', async () => {
     const f = await talkFixture({ permission: 'denied' });
     await f.notifier.requestCameraPermission();
