@@ -1,4 +1,5 @@
 import { Holders } from '../core/Holders';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { ChatProvider } from '../models/ChatProvider';
@@ -13,8 +14,11 @@ import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import { currentAppLifecycle } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
@@ -33,7 +37,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(UnsavedChats, () => new UnsavedChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
@@ -46,6 +51,15 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(
+      PrivacyCoverNotifier,
+      () =>
+        new PrivacyCoverNotifier({
+          isLockEnabled: () => holders.get(ManagePasswordStatusNotifier).isLockEnabled,
+          pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
+          isInFront: () => currentAppLifecycle() === 'resumed',
+        }),
+    )
     .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)));
   return holders;
 }

@@ -18,6 +18,8 @@ export interface TalkMessageListProps {
   /** The row to open at, in the middle of the list; -1 (or absent) opens at the newest note. */
   focusIndex?: number;
   highlightedChatId?: number | null;
+  /** Ids of the notes whose last write failed. */
+  unsavedIds: ReadonlySet<number>;
 }
 
 /**
@@ -32,6 +34,7 @@ export function TalkMessageList({
   ariaLabel,
   focusIndex = -1,
   highlightedChatId = null,
+  unsavedIds,
 }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -74,10 +77,11 @@ export function TalkMessageList({
           isLast={index === chats.length - 1}
           highlighted={chat.id === highlightedChatId}
           look={look}
+          unsaved={unsavedIds.has(chat.id)}
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId],
+    [chats, look, localeCode, highlightedChatId, unsavedIds],
   );
 
   return (

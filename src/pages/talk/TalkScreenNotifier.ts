@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ScreenSize } from '../../helpers/ScreenSize';
 import type { ScreenSizeType } from '../../helpers/ScreenSizeType';
 import { isoLocalString, parseIsoLocal } from '../../helpers/isoLocal';
-import { bytesToBase64 } from '../../helpers/base64';
+import { base64ToBytes, bytesToBase64 } from '../../helpers/base64';
 import { debugLog } from '../../helpers/Log';
 import type { AppInformationProvider } from '../../models/AppInformationProvider';
 import { Chat } from '../../models/Chat';
@@ -67,7 +67,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
   isLeftSideEnabled = false;
   readonly focusNode = new FocusHandle();
   readonly textController = new TextController();
-  /** Resolves when `initialize` has finished (or stopped at a failed flag read). */
+  /** Resolves when `initialize` has finished. */
   readonly initialized: Promise<void>;
   /** The note the room was opened at, or null to open at the newest note. */
   readonly focusChatId: number | null;
@@ -125,12 +125,12 @@ export class TalkScreenNotifier extends ChangeNotifier {
     this.isLargeScreen = this.sizeType === 'large';
     this.leftChatPadding = this.calculateLeftChatPadding();
     this.startHighlight();
-    let flag: boolean;
+    // A flag that cannot be read (no network) counts as false; the rest of the start goes on.
+    let flag = false;
     try {
       flag = await this.device.reviewStatus();
     } catch (error) {
       debugLog(`review status could not be read: ${String(error)}`);
-      return;
     }
     if (this.isDisposed) return;
     this.isLeftSideEnabled = leftSideEnabled(this.device.kind(), flag);
@@ -281,11 +281,25 @@ export class TalkScreenNotifier extends ChangeNotifier {
     try {
       await this.holders.chatProvider.addChat(chat);
     } catch {
-      // The repository has reported the failed write; the note stays in the list for this run.
+      // The repository has reported the failed write and marked the note; it stays on screen with
+      // its picture in memory, and no file is left behind for a note that is not stored.
+      await this.device.deleteFile(stored);
     }
     if (this.isDisposed) return;
     this.updateUserChats();
     this._scrollToBottom();
+  }
+
+  /** Stores a note whose last write failed again; a picture note first gets its file back. */
+  async retrySaving(chat: Chat): Promise<void> {
+    const picture = chat.isImage === 1 && chat.imageFilePath !== '';
+    try {
+      if (picture) await this.device.writeFile(chat.imageFilePath, base64ToBytes(chat.imagePath));
+      await this.holders.chatProvider.retrySaving(chat.id);
+    } catch (error) {
+      debugLog(`note ${chat.id} could not be saved again: ${String(error)}`);
+      if (picture) await this.device.deleteFile(chat.imageFilePath);
+    }
   }
 
   private showPictureMessage(key: string): void {

@@ -70,7 +70,7 @@ export const talkPages: TalkPages = {
   pushZoomImage: (chat: Chat) => void NavigationHolder.root().push(pageRoute(() => <ZoomImageScreen chat={chat} />)),
   pushFontSettings: () => void NavigationHolder.root().push(pageRoute(() => <FontSettingsScreen />)),
   openEditSheet: async (args) => {
-    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />));
+    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />, { label: args.buttonLabel }));
   },
   pop: () => NavigationHolder.root().pop(),
   pickDateTime: (args) => showDateTimePicker(args),
@@ -91,6 +91,7 @@ const browserDevice: TalkDevice = {
   },
   copyFile: (from, to) => FileHelper.copyFile(from, to),
   readFile: (path) => FileHelper.readBytes(path),
+  writeFile: (path, bytes) => FileHelper.writeBytes(path, bytes),
   deleteFile: (path) => FileHelper.deleteFile(path),
   deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
   requestCameraPermission: (onPermanentlyDenied, onProceed) =>

@@ -15,6 +15,7 @@ import { User } from '../../../../src/models/User';
 import { UserProvider } from '../../../../src/models/UserProvider';
 import { defaultSetting } from '../../../../src/models/defaultInstance';
 import { setHelperFileSystem } from '../../../../src/helpers/helperFileSystem';
+import { wrapDatabase } from '../../../fixtures/db/wrapDatabase';
 import { MemoryFileSystem } from '../../../../src/platform/MemoryFileSystem';
 import { TalkScreenNotifier, type TalkHolders } from '../../../../src/pages/talk/TalkScreenNotifier';
 import type { EditSheetArgs, TalkDevice, TalkDialogs, TalkPages } from '../../../../src/pages/talk/talkServices';
@@ -108,6 +109,8 @@ export interface FixtureOptions {
   focusChatId?: number;
   /** Stands in for `device.wait`; resolves at once by default. */
   wait?: (ms: number) => Promise<void>;
+  /** While `failing` is true every database change fails as on a full device. */
+  writes?: { failing: boolean };
 }
 
 export interface TalkFixture {
@@ -130,13 +133,18 @@ export interface TalkFixture {
 export const persona = new User({ id: 5, name: 'Mika', imagePath: '' });
 
 export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFixture> {
-  const database = await initDatabase(() => MemoryDatabase.open());
-  await insertOrReplace(database, Tables.appInformation, defaultSetting.toMap());
+  const stored = await initDatabase(() => MemoryDatabase.open());
+  const full = () => Promise.reject(new Error('database or disk is full'));
+  const database = wrapDatabase(stored, {
+    execute: (sql, params) => (options.writes?.failing ? full() : stored.execute(sql, params)),
+    query: (sql, params) => (options.writes?.failing && !sql.startsWith('SELECT') ? full() : stored.query(sql, params)),
+  });
+  await insertOrReplace(stored, Tables.appInformation, defaultSetting.toMap());
   const room = new ChatRoom({ id: 100, userId: persona.id, firstChat: '' });
-  await insertOrReplace(database, Tables.rooms, room.toMap());
-  await insertOrReplace(database, Tables.users, persona.toMap());
+  await insertOrReplace(stored, Tables.rooms, room.toMap());
+  await insertOrReplace(stored, Tables.users, persona.toMap());
   const chats = options.chats ?? [];
-  for (const c of chats) await insertOrReplace(database, Tables.chats, c.toMap());
+  for (const c of chats) await insertOrReplace(stored, Tables.chats, c.toMap());
   const holders: TalkHolders = {
     themeProvider: new ThemeProvider(true),
     switchAppThemeProvider: new SwitchAppThemeProvider(ACCENT),
@@ -182,6 +190,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     documentsDir: files.documentsDir,
     copyFile: (from, to) => files.copy(from, to),
     readFile: (path) => files.readBytes(path),
+    writeFile: (path, bytes) => files.writeBytes(path, bytes),
     deleteFile: async (path) => {
       if (await files.exists(path)) await files.delete(path);
     },

@@ -49,14 +49,20 @@ describe('initialize', () => {
     expect(f.notifier.isLeftSideEnabled).toBe(enabled);
   });
 
-  it('stops after a failed flag read: no left side, no scroll, the error only logged', async () => {
-    const log = captureLog();
-    const f = await talkFixture({ reviewFlag: new Error('offline') });
-    await f.notifier.initialized;
-    expect(f.notifier.isLeftSideEnabled).toBe(false);
-    expect(f.frameQueue).toHaveLength(0);
-    expect(log.some((line) => line.includes('offline'))).toBe(true);
-  });
+  it.each(['ios', 'android', 'other'] as const)(
+    'on %s takes a failed flag read as false and goes on: left side on, the scroll still runs, the error logged',
+    async (kind) => {
+      const log = captureLog();
+      const f = await talkFixture({ kind, reviewFlag: new Error('offline') });
+      await f.notifier.initialized;
+      expect(f.notifier.isLeftSideEnabled).toBe(true);
+      f.runFrames();
+      f.runFrames();
+      await flush();
+      expect(f.jumps).toBe(1);
+      expect(log.some((line) => line.includes('offline'))).toBe(true);
+    },
+  );
 
   it.each([
     { size: { width: 1080, height: 1920 }, padding: 44, tablet: false },
@@ -210,6 +216,36 @@ describe('picture notes', () => {
     expect(f.dialogs.last('confirm').args.titleStr).toBe('<pictureCouldNotBeSaved>');
     expect(await f.files.list('/documents')).toEqual([]);
     expect(await f.database.query('SELECT id FROM chats')).toEqual([]);
+  });
+
+  it('marks a note whose insert failed, removes its picture file, and stores both on a retry', async () => {
+    const writes = { failing: true };
+    const f = await talkFixture({ writes });
+    await f.files.writeBytes('/tmp/image_picker_1.jpg', jpeg);
+    f.notifier.onChatInputChange('kept text');
+    f.notifier.saveChat();
+    await f.notifier.requestCameraPermission();
+    await flush();
+    const [text, picture] = f.notifier.userChats;
+    const unsaved = f.holders.chatProvider.unsaved;
+    expect([unsaved.has(text!.id), unsaved.has(picture!.id)]).toEqual([true, true]);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    // Still failing: the file written for the retry is removed again and the mark stays.
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.has(picture!.id)).toBe(true);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    writes.failing = false;
+    await f.notifier.retrySaving(text!);
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.ids.size).toBe(0);
+    expect(await f.files.readBytes(picture!.imageFilePath)).toEqual(jpeg);
+    const rows = await f.database.query('SELECT id, text, imageFilePath FROM chats ORDER BY id');
+    expect(rows).toEqual([
+      { id: text!.id, text: 'kept text', imageFilePath: '' },
+      { id: picture!.id, text: '', imageFilePath: picture!.imageFilePath },
+    ]);
   });
 
   it('shows the settings question instead of the picker when camera access was refused', async () => {
