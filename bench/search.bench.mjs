@@ -11,7 +11,7 @@ import { build, preview } from 'vite';
 import { benchDir, median, openBrowser, percentile } from './support.mjs';
 
 const ROOMS = 20;
-const SIZES = [10_000, 100_000];
+const SIZES = (process.env.SEARCH_BENCH_SIZES ?? "10000,100000").split(",").map(Number);
 const QUERIES = ['garden', 'coffee beans', 'market 12', 'こーひー', 'ตลาด', 'zebra'];
 const SCREENFUL = 8;
 const rootDir = join(benchDir, '..');
@@ -135,51 +135,75 @@ function refreshInterval(page) {
   );
 }
 
-/** Types `text` key by key; for each key, the times until its results are drawn and until the search is done. */
+/**
+ * Installed once in the page: for every key press, the time until the page shows the results of the
+ * text then in the field (every match found, or a screenful of the newest), and until it is done.
+ */
+function installMonitor(screenful) {
+  // Headless Chromium stops making frames while a page is idle, and the first frame after that
+  // comes late; a phone's display keeps them coming. A frame callback that asks for the next one
+  // keeps them coming here too.
+  const tick = () => requestAnimationFrame(tick);
+  tick();
+  const results = [];
+  window.__searchKeys = results;
+  let generation = 0;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      // Only keys that type; a newer key ends the watch over an older one (which is not counted).
+      if (event.key.length !== 1 && event.key !== 'Process') return;
+      const mine = ++generation;
+      const input = document.querySelector('input[type="search"]');
+      const before = input.value;
+      const pressed = event.timeStamp;
+      const queued = performance.now() - pressed;
+      let drawn = 0;
+      const giveUp = setTimeout(() => finish({ drawn: drawn || NaN, done: NaN, stuck: input.value }), 10000);
+      let finished = false;
+      const finish = (result) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(giveUp);
+        results.push(result);
+      };
+      const check = (now) => {
+        if (finished || mine !== generation) return;
+        const element = document.querySelector('.search-page');
+        if (element && input.value !== before && element.dataset.searchQuery === input.value) {
+          const status = element.dataset.searchStatus;
+          const rows = element.querySelectorAll('[role="listitem"]').length;
+          const empty = element.querySelector('.search-empty') !== null;
+          const shows = status === 'done' ? rows > 0 || empty : status === 'searching' && rows >= screenful;
+          if (!drawn && shows) drawn = now - pressed;
+          if (drawn && status === 'done') return finish({ drawn, done: now - pressed, text: input.value, queued });
+        }
+        // Looked at just after each frame is drawn.
+        requestAnimationFrame((t) => setTimeout(() => check(t), 0));
+      };
+      requestAnimationFrame((t) => setTimeout(() => check(t), 0));
+    },
+    { capture: true },
+  );
+}
+
+/** Types `text` key by key, each once the previous one's results are all in. */
 async function typeMeasured(page, field, text) {
   await field.fill('');
   await page.waitForTimeout(100);
   const keys = [];
-  for (let i = 0; i < text.length; i++) {
-    const expected = text.slice(0, i + 1);
-    const timing = page.evaluate(
-      ({ expected, screenful }) =>
-        new Promise((resolve) => {
-          let pressed = 0;
-          let drawn = 0;
-          const input = document.querySelector('input[type="search"]');
-          const pageElement = () => document.querySelector('.search-page');
-          const check = (now) => {
-            const element = pageElement();
-            if (input.value === expected && element) {
-              const status = element.dataset.searchStatus;
-              const rows = element.querySelectorAll('[role="listitem"]').length;
-              const empty = element.querySelector('.search-empty') !== null;
-              const showsQuery = status === 'done' ? rows > 0 || empty : status === 'searching' && rows >= screenful;
-              if (!drawn && showsQuery) drawn = now - pressed;
-              if (drawn && status === 'done') return resolve({ drawn, done: now - pressed });
-            }
-            requestAnimationFrame((t) => setTimeout(() => check(t), 0));
-          };
-          document.addEventListener(
-            'keydown',
-            (event) => {
-              pressed = event.timeStamp;
-              requestAnimationFrame((t) => setTimeout(() => check(t), 0));
-            },
-            { capture: true, once: true },
-          );
-        }),
-      { expected, screenful: SCREENFUL },
-    );
-    // A key that IME composition would swallow is typed as text instead.
-    const key = text[i];
+  for (const key of text) {
+    const count = await page.evaluate(() => window.__searchKeys.length);
     if (/^[\x20-\x7e]$/.test(key)) await page.keyboard.press(key === ' ' ? 'Space' : key);
     else {
+      // Text an input method would compose is put in as text, after a key press of its own.
       await page.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Process' })));
       await page.keyboard.insertText(key);
     }
-    keys.push(await timing);
+    await page.waitForFunction((n) => window.__searchKeys.length > n, count, { timeout: 30000 });
+    const measured = await page.evaluate((n) => window.__searchKeys[n], count);
+    if (measured.stuck !== undefined) console.error(`  no results drawn for "${measured.stuck}"`);
+    keys.push(measured);
     await page.waitForTimeout(60);
   }
   return keys;
@@ -193,15 +217,21 @@ try {
   await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
   let seeded = 0;
   for (const size of SIZES) {
+    console.error(`seeding up to ${size} notes`);
     await seed(page, seeded, size);
     seeded = size;
+    console.error('opening the search page');
     const { field } = await openSearch(page);
+    await page.evaluate(installMonitor, SCREENFUL);
+    console.error('typing');
     const refresh = await refreshInterval(page);
     const keys = [];
     for (const query of QUERIES) keys.push(...(await typeMeasured(page, field, query)));
-    const drawn = keys.map((k) => k.drawn);
-    const done = keys.map((k) => k.done);
+    const drawn = keys.map((k) => k.drawn).filter((v) => !Number.isNaN(v));
+    const done = keys.map((k) => k.done).filter((v) => !Number.isNaN(v));
     report.push({ size, refresh, keys: keys.length, drawn, done });
+    const slowest = [...keys].sort((a, b) => b.drawn - a.drawn).slice(0, 5);
+    console.error(`  slowest keys: ${slowest.map((k) => `"${k.text}" ${(k.drawn / refresh).toFixed(1)} (waited ${(k.queued / refresh).toFixed(1)} before the page got it)`).join(', ')}`);
   }
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
@@ -14,6 +14,9 @@ import { createSearchViewModel, useSearchHolders } from './searchWiring';
 import { SearchResultRow } from './SearchResultRow';
 import { searchPalette } from './searchPalette';
 import './search.css';
+
+/** Matches handed to the list at a time. */
+const PAGE = 60;
 
 /** Finds notes of every room by their words; a result opens its room at the note. */
 export function SearchPage() {
@@ -33,6 +36,14 @@ export function SearchPage() {
 
   const onOpen = useCallback((entry: SearchEntry) => viewModel.open(entry), [viewModel]);
   const results = viewModel.results;
+  // The list is handed the matches a page at a time, so a key press that matches nearly every
+  // note costs no more to draw than one that matches a few.
+  const [shownFor, setShownFor] = useState({ words: viewModel.words, count: PAGE });
+  const shownCount = shownFor.words === viewModel.words ? shownFor.count : PAGE;
+  const shown = useMemo(() => results.slice(0, shownCount), [results, shownCount]);
+  const showMore = useCallback(() => {
+    if (shownCount < results.length) setShownFor({ words: viewModel.words, count: shownCount + PAGE });
+  }, [shownCount, results.length, viewModel.words]);
   const words = viewModel.words;
 
   const row = useCallback(
@@ -64,7 +75,7 @@ export function SearchPage() {
       className="search-page"
       style={{ background: palette.background, color: palette.text }}
       data-search-status={viewModel.status}
-      data-search-count={results.length}
+      data-search-query={viewModel.query}
     >
       <header className="search-bar" style={{ background: accentCss }}>
         <button
@@ -107,27 +118,28 @@ export function SearchPage() {
       <p className="search-status" role="status" style={{ color: palette.secondary }}>
         {viewModel.isEmptyResult ? '' : status}
       </p>
-      {viewModel.isEmptyResult ? (
-        <div className="search-empty">
-          <SearchIcon size={48} color={palette.secondary} />
-          <p className="search-empty__title">{t.translate('searchNoResults')}</p>
-          <p className="search-empty__hint" style={{ color: palette.secondary }}>
-            {t.translate('searchNoResultsHint')}
-          </p>
-        </div>
-      ) : (
-        results.length > 0 && (
-          <Virtuoso
-            className="search-results"
-            role="list"
-            aria-label={t.translate('a11ySearchResults')}
-            data={results as SearchEntry[]}
-            computeItemKey={(_, entry) => entry.chat.id}
-            itemContent={row}
-            increaseViewportBy={{ top: 300, bottom: 300 }}
-          />
-        )
-      )}
+      {/* The list stays mounted (empty while nothing matches), so the first results need no new list. */}
+      <div className="search-results-frame">
+        <Virtuoso
+          className="search-results"
+          role="list"
+          aria-label={t.translate('a11ySearchResults')}
+          data={shown}
+          endReached={showMore}
+          computeItemKey={(_, entry) => entry.chat.id}
+          itemContent={row}
+          increaseViewportBy={{ top: 0, bottom: 160 }}
+        />
+        {viewModel.isEmptyResult && (
+          <div className="search-empty" style={{ background: palette.background }}>
+            <SearchIcon size={48} color={palette.secondary} />
+            <p className="search-empty__title">{t.translate('searchNoResults')}</p>
+            <p className="search-empty__hint" style={{ color: palette.secondary }}>
+              {t.translate('searchNoResultsHint')}
+            </p>
+          </div>
+        )}
+      </div>
     </div>
   );
 }
