@@ -67,6 +67,7 @@ describe.skipIf(!folder)('search page pictures', () => {
     await page.getByRole('list', { name: t.a11yNotes }).waitFor({ state: 'detached' });
     await field.fill(`${query} zzz`);
     await page.getByText(t.searchNoResults).waitFor();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: name('3-empty') });
   });
 });
