@@ -7,6 +7,7 @@ import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
 import { DataBaseProvider } from '../models/DataBaseProvider';
 import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
+import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
@@ -26,6 +27,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
  */
 export function setUpHolders(values: StartUpValues): Holders {
   const { database } = values;
+  seedIds([...values.users, ...values.chats, ...values.rooms]);
   const settings = () => values.appInformation[0];
   const holders: Holders = new Holders();
   const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);

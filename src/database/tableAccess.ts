@@ -36,7 +36,18 @@ export async function insertOrReplace<T>(database: Database, table: TableName, r
   );
 }
 
-/** Sets the given columns on every row whose `whereColumn` equals `whereValue`. */
+/** An update that matched no row: the change was not stored anywhere. */
+export class NoRowChangedError extends Error {
+  constructor(table: TableName, whereColumn: string, whereValue: SqlValue) {
+    super(`no row in ${table} with ${whereColumn} ${String(whereValue)} to update`);
+    this.name = 'NoRowChangedError';
+  }
+}
+
+/**
+ * Sets the given columns on every row whose `whereColumn` equals `whereValue`. Matching no row
+ * (for example a record whose insert failed) fails with NoRowChangedError, as nothing was stored.
+ */
 export async function updateWhere<T>(
   database: Database,
   table: TableName,
@@ -47,10 +58,11 @@ export async function updateWhere<T>(
   const values = valuesOf(record);
   const columns = checkedColumns(table, values);
   const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  return database.execute(`UPDATE ${table} SET ${assignments} WHERE ${checkedColumn(table, whereColumn)} = ?`, [
-    ...columns.map((column) => values[column]),
-    whereValue,
-  ]);
+  const changed = await database.query(
+    `UPDATE ${table} SET ${assignments} WHERE ${checkedColumn(table, whereColumn)} = ? RETURNING 1 AS changed`,
+    [...columns.map((column) => values[column]), whereValue],
+  );
+  if (changed.length === 0) throw new NoRowChangedError(table, whereColumn, whereValue);
 }
 
 /** Deletes every row whose `whereColumn` equals `whereValue`. */
