@@ -12,6 +12,7 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
 import { TabPage } from './TabPage';
+import { StartUpNoticeWatcher } from './StartUpNoticeWatcher';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
 /** The application root, beneath every shared holder. */
@@ -50,6 +51,7 @@ function AppFrame() {
           <NavigatorView navigator={root} />
         </div>
         <WriteFailureWatcher />
+        <StartUpNoticeWatcher />
         <FirstFrameMark />
       </LocalizationsProvider>
     </>

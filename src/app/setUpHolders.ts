@@ -12,6 +12,7 @@ import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNoti
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
@@ -33,6 +34,7 @@ export function setUpHolders(values: StartUpValues): Holders {
   const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
+    .register(StartUpNotices, () => new StartUpNotices(values.notices))
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())

@@ -25,6 +25,23 @@ export async function selectAll(database: Database, table: TableName, limit?: nu
   return database.query(`SELECT * FROM ${table} LIMIT ?`, [limit]);
 }
 
+/** How many rows the table holds. */
+export async function countRows(database: Database, table: TableName): Promise<number> {
+  const [row] = await database.query(`SELECT count(*) AS n FROM ${table}`);
+  return Number(row?.n ?? 0);
+}
+
+/** Inserts a row unless a row with the same key exists; the stored row is kept as it is. */
+export async function insertIfAbsent<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
+  const values = valuesOf(record);
+  const columns = checkedColumns(table, values);
+  const placeholders = columns.map(() => '?').join(', ');
+  return database.execute(
+    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`,
+    columns.map((column) => values[column]),
+  );
+}
+
 /** Inserts a row, replacing a row with the same key. */
 export async function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
   const values = valuesOf(record);
