@@ -51,7 +51,7 @@ export class SqliteSession {
       const stmt = this.db.prepare(sql);
       try {
         if (params !== undefined && params.length > 0) stmt.bind(params as SqlValue[]);
-        const names = stmt.getColumnNames();
+        const names = Array.from({ length: stmt.columnCount }, (_, index) => stmt.getColumnName(index));
         const rows: Row[] = [];
         while (stmt.step()) {
           const row: Row = {};

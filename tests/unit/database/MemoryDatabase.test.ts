@@ -58,4 +58,10 @@ describe('MemoryDatabase', () => {
     expect([user?.name, user?.imagePath]).toEqual([text, text]);
     expect((await getChats(database)).map((chat) => chat.text)).toEqual([text]);
   });
+
+  it('runs a statement without result columns as a query, which returns no rows', async () => {
+    const database = await freshDatabase();
+    expect(await database.query("INSERT INTO users (id, name, imagePath) VALUES (?, ?, '')", [1, 'Mika'])).toEqual([]);
+    expect(await database.query('SELECT id, name FROM users')).toEqual([{ id: 1, name: 'Mika' }]);
+  });
 });
