@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -10,7 +10,7 @@ import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
-import { useScreenSize } from '../../helpers/ScreenMetrics';
+import { useElementHeight, useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -45,6 +45,9 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const unsavedIds = useWatch(UnsavedChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
+  const composerRef = useRef<HTMLDivElement>(null);
+  // The band under the list keeps the last note clear of the composer, also while it has grown.
+  const composerHeight = useElementHeight(composerRef);
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
   const panel = isLight ? LIGHT_PANEL : DARK_PANEL;
@@ -103,9 +106,9 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
               unsavedIds={unsavedIds}
             />
           </div>
-          <div style={{ height: width * 0.2, flex: 'none' }} />
+          <div style={{ height: Math.max(width * 0.2, composerHeight), flex: 'none' }} />
         </div>
-        <div className="talk-body__composer">
+        <div className="talk-body__composer" ref={composerRef}>
           <TalkComposer
             notifier={notifier}
             panelColor={panel}

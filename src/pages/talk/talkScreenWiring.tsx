@@ -70,7 +70,7 @@ export const talkPages: TalkPages = {
   pushZoomImage: (chat: Chat) => void NavigationHolder.root().push(pageRoute(() => <ZoomImageScreen chat={chat} />)),
   pushFontSettings: () => void NavigationHolder.root().push(pageRoute(() => <FontSettingsScreen />)),
   openEditSheet: async (args) => {
-    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />));
+    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />, { label: args.buttonLabel }));
   },
   pop: () => NavigationHolder.root().pop(),
   pickDateTime: (args) => showDateTimePicker(args),
