@@ -12,6 +12,8 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
 import { TabPage } from './TabPage';
+import { AfterStart } from './AfterStart';
+import { UpdateReadyNotice } from './UpdateReadyNotice';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
 /** The application root, beneath every shared holder. */
@@ -50,6 +52,8 @@ function AppFrame() {
           <NavigatorView navigator={root} />
         </div>
         <WriteFailureWatcher />
+        <UpdateReadyNotice />
+        <AfterStart />
         <FirstFrameMark />
       </LocalizationsProvider>
     </>

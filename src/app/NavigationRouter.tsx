@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
-import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
@@ -16,7 +16,7 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 const _routes: Readonly<Record<string, PageFactory>> = {
   'settings-list-page': placeholder('applicationInfoAndDetailSetting'),
   '/add-account-page': () => <AddAccountPage />,
-  '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
+  '/crop-image-page': (settings) => <LazyCropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
   '/custom-license-page': placeholder('licenses'),
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': placeholder('applicationInfo'),

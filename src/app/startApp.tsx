@@ -11,6 +11,7 @@ import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
 import { AnalyticsService } from '../services/AnalyticsService';
+import { uiFontsReady } from '../theme/fonts';
 import { initializeFirebase } from '../services/firebase';
 import { LaunchScreen } from './LaunchScreen';
 import { MyApp } from './MyApp';
@@ -37,6 +38,8 @@ async function startUp(root: Root): Promise<void> {
   // 14. The shared holders, reachable by view logic too, then the root.
   const holders = setUpHolders(values);
   Holders.current = holders;
+  // Text is drawn once its faces are declared, so no frame shows boxes for Japanese or Thai.
+  await uiFontsReady();
   root.render(<MyApp holders={holders} />);
 }
 
