@@ -8,8 +8,8 @@ function isPage(url: string): boolean {
  * The copy of a response worth storing, or null. Only complete answers are kept, and never a page
  * in place of a file: a server that answers a missing file with its start page (as single-page
  * servers do) would otherwise store that page as a script or language file. `Vary` is dropped: a
- * stored file is the same whoever asks, and a preview server's `Vary: Origin` would otherwise make
- * every module script (sent with an Origin header) miss the copy stored at install (sent without).
+ * stored file is the same whoever asks, and a preview server's `Vary: Origin` must not make a
+ * request that carries other headers than the install's miss the stored copy.
  */
 export async function storable(request: Request, response: Response): Promise<Response | null> {
   if (response.status !== 200 || response.type === 'opaque') return null;
