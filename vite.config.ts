@@ -2,11 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './build/appManifest.ts';
+import { licencesPlugins } from './build/licencesPlugin.ts';
 import { precacheGlobs } from './build/precacheGlobs.ts';
+import pkg from './package.json' with { type: 'json' };
+
+const licences = licencesPlugins();
+
+// The version line shows package.json's version and the build number given to the build (1 without one).
+process.env.VITE_APP_VERSION = pkg.version;
+process.env.VITE_BUILD_NUMBER ||= '1';
 
 export default defineConfig({
+  // The licences file is written before the service worker lists the build's files.
   plugins: [
     react(),
+    licences.main,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/serviceWorker',
@@ -18,7 +28,7 @@ export default defineConfig({
     }),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.worker()] },
   build: {
     target: 'es2022',
     sourcemap: false,

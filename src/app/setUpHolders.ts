@@ -1,4 +1,5 @@
 import { Holders } from '../core/Holders';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
@@ -14,8 +15,11 @@ import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProv
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
@@ -36,7 +40,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(UnsavedChats, () => new UnsavedChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
@@ -50,6 +55,15 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
     .register(AppUpdateNotifier, () => new AppUpdateNotifier({ isUpdateReady, onUpdateReady, applyUpdate }))
-    .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)));
+    .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)))
+    .register(
+      PrivacyCoverNotifier,
+      () =>
+        new PrivacyCoverNotifier({
+          isLockEnabled: () => holders.get(ManagePasswordStatusNotifier).isLockEnabled,
+          pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
+          isInFront: () => currentAppLifecycle() === 'resumed',
+        }),
+    );
   return holders;
 }
