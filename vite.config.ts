@@ -4,9 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './build/appManifest.ts';
 import { licencesPlugins } from './build/licencesPlugin.ts';
 import { precacheGlobs } from './build/precacheGlobs.ts';
+import { serviceWorkerPackageFiles } from './build/serviceWorkerPackages.ts';
 import pkg from './package.json' with { type: 'json' };
 
-const licences = licencesPlugins();
+const licences = licencesPlugins(serviceWorkerPackageFiles());
 
 // The version line shows package.json's version and the build number given to the build (1 without one).
 process.env.VITE_APP_VERSION = pkg.version;
