@@ -15,6 +15,7 @@ import { PrivacyCover } from './PrivacyCover';
 import { TabPage } from './TabPage';
 import { AfterStart } from './AfterStart';
 import { UpdateReadyNotice } from './UpdateReadyNotice';
+import { StartUpNoticeWatcher } from './StartUpNoticeWatcher';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
 /** The application root, beneath every shared holder. */
@@ -57,6 +58,7 @@ function AppFrame() {
         <WriteFailureWatcher />
         <UpdateReadyNotice />
         <AfterStart />
+        <StartUpNoticeWatcher />
         <FirstFrameMark />
       </LocalizationsProvider>
     </>
