@@ -13,6 +13,9 @@ import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
 import { PrivacyCover } from './PrivacyCover';
 import { TabPage } from './TabPage';
+import { AfterStart } from './AfterStart';
+import { UpdateReadyNotice } from './UpdateReadyNotice';
+import { StartUpNoticeWatcher } from './StartUpNoticeWatcher';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
 /** The application root, beneath every shared holder. */
@@ -53,6 +56,9 @@ function AppFrame() {
           </PrivacyCover>
         </div>
         <WriteFailureWatcher />
+        <UpdateReadyNotice />
+        <AfterStart />
+        <StartUpNoticeWatcher />
         <FirstFrameMark />
       </LocalizationsProvider>
     </>

@@ -2,24 +2,30 @@ import { Holders } from '../core/Holders';
 import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
+import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
 import { ChatProvider } from '../models/ChatProvider';
 import { ChatRoomProvider } from '../models/ChatRoomProvider';
 import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
 import { DataBaseProvider } from '../models/DataBaseProvider';
 import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
+import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
+import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
+import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getPreferences } from '../platform/preferences';
+import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -30,11 +36,13 @@ import { ThemeProvider } from '../theme/ThemeProvider';
  */
 export function setUpHolders(values: StartUpValues): Holders {
   const { database } = values;
+  seedIds([...values.users, ...values.chats, ...values.rooms]);
   const settings = () => values.appInformation[0];
   const holders: Holders = new Holders();
   const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
+    .register(StartUpNotices, () => new StartUpNotices(values.notices))
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
@@ -51,6 +59,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(AppUpdateNotifier, () => new AppUpdateNotifier({ isUpdateReady, onUpdateReady, applyUpdate }))
+    .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)))
     .register(
       PrivacyCoverNotifier,
       () =>
