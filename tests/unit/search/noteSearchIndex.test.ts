@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../src/database/initDatabase';
+import { Tables } from '../../../src/database/schema';
+import { insertOrReplace } from '../../../src/database/tableAccess';
 import { searchWords } from '../../../src/helpers/searchText';
 import { ChatProvider } from '../../../src/models/ChatProvider';
 import { NoteSearchIndex, type SearchEntry } from '../../../src/models/NoteSearchIndex';
@@ -14,6 +16,8 @@ async function indexOver(notes = [
   chat({ id: 4, text: 'same minute, older id', time: '2024-03-15T09:00:00.000' }),
 ]) {
   const database = await initDatabase(() => MemoryDatabase.open());
+  // The repository changes only rows the file holds, as at start-up.
+  for (const note of notes) await insertOrReplace(database, Tables.chats, note.toMap());
   const chats = new ChatProvider(database, [...notes]);
   const index = new NoteSearchIndex(chats);
   return { chats, index };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../src/database/initDatabase';
+import { Tables } from '../../../src/database/schema';
+import { insertOrReplace } from '../../../src/database/tableAccess';
 import { isSearchShortcut, type KeyPress } from '../../../src/helpers/KeyboardShortcuts';
 import { ChatProvider } from '../../../src/models/ChatProvider';
 import { ChatRoom } from '../../../src/models/ChatRoom';
@@ -14,12 +16,15 @@ import { chat } from '../pages/talk/talkFixture';
 
 async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstChat: '' })], filler = 0) {
   const database = await initDatabase(() => MemoryDatabase.open());
-  const chats = new ChatProvider(database, [
+  const notes = [
     chat({ id: 1, text: 'Milk and bread', time: '2024-03-14T09:00:00.000', userId: 5 }),
     chat({ id: 2, text: 'milk tea with Aki', time: '2024-03-16T09:00:00.000', userId: 7 }),
     chat({ id: 3, text: 'a walk', time: '2024-03-15T09:00:00.000', userId: 5 }),
     ...Array.from({ length: filler }, (_, i) => chat({ id: 1000 + i, text: `filler ${i}`, time: '2023-01-01T00:00:00.000' })),
-  ]);
+  ];
+  // The repository changes only rows the file holds, as at start-up.
+  for (const note of notes) await insertOrReplace(database, Tables.chats, note.toMap());
+  const chats = new ChatProvider(database, notes);
   const users = new UserProvider([new User({ id: 5, name: 'Mika', imagePath: '' }), new User({ id: 7, name: 'Aki', imagePath: '' })], database);
   const roomProvider = new ChatRoomProvider(database, rooms);
   const index = new NoteSearchIndex(chats);
