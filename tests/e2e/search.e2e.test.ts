@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { axeFindings } from './support/axe';
 import { noteTime, seedNotes, type SeedNote } from './support/searchSeed';
 
 const MIKA = { id: 5, name: 'Mika', roomId: 500 };
@@ -105,6 +106,7 @@ describe('search across every note', () => {
     await field.fill('blue zebra');
     await page.getByText('No notes found').waitFor();
     expect(await results(page).count()).toBe(0);
+    expect(await axeFindings(page)).toEqual([]);
 
     // The app keeps the written note; after a reload it is found again.
     await session.reload();
@@ -128,6 +130,7 @@ describe('search across every note', () => {
     await expect.poll(() => results(page).allInnerTexts()).toEqual([expect.stringContaining('sunset at the beach')]);
     const thumbnail = results(page).first().getByRole('img', { name: 'Picture note' });
     await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await axeFindings(page)).toEqual([]);
     await results(page).first().getByRole('button').click();
     const picture = notesList(page).locator('[data-chat-id="2002"]');
     await expect.poll(() => onScreen(page, picture)).toBe(true);
