@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { GoogleDriveBackupPage } from '../pages/backup/GoogleDriveBackupPage';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
 import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
@@ -23,7 +24,7 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
   'password-lock-screen': placeholder('unLockPassword'),
   'export-page': placeholder('exportPageAppBarTitle'),
-  'google-drive-backup-page': placeholder('backUp'),
+  'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
 
 let materialRoutes: Record<string, PageFactory> | null = null;

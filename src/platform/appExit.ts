@@ -8,3 +8,8 @@ export function exitApp(): void {
     if (!window.closed) debugLog('exitApp: the browser kept the window open');
   }, 0);
 }
+
+/** Starts the app again from its first screen (after the store was replaced underneath it). */
+export function restartApp(): void {
+  window.location.replace(`${window.location.origin}/`);
+}
