@@ -12,6 +12,7 @@ import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
 import { getPreferences } from '../platform/preferences';
@@ -32,7 +33,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(UnsavedChats, () => new UnsavedChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
