@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useListen } from '../../core/useNotifier';
 import { useDisposable } from '../../core/useDisposable';
@@ -6,8 +5,9 @@ import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
-import { ForwardArrowIcon } from '../../widgets/icons/icons';
-import { BackupIcon, LoginIcon, LogoutIcon, RestoreIcon } from './backupIcons';
+import { SettingIcon, SettingRow } from '../../widgets/settingRow/SettingRow';
+import { SettingsCard } from '../../widgets/settingRow/SettingsCard';
+import { LoginIcon, LogoutIcon, RestoreIcon } from './backupIcons';
 import { GoogleDriveBackupPageViewModel } from './GoogleDriveBackupPageViewModel';
 import './backup.css';
 
@@ -27,45 +27,50 @@ export function GoogleDriveBackupPage() {
     <div className="page page--settings-bg">
       <DefaultAppBar title={t('backUp')} showLeading />
       <div className="page__body">
-        <div className="backup-card" role="group" aria-label={t('backUp')}>
+        <div className="backup-card-space" />
+        <SettingsCard label={t('backUp')}>
           {!viewModel.isConfigured ? (
             <p className="backup-notice">{t('backupNotSetUp')}</p>
           ) : (
             <>
-              <Entry icon={<LoginIcon size={25} color={ICON_GREY} />} title={t('loginWithGoogleAccount')} light={isLightTheme} onTap={() => void viewModel.loginWithGoogle()} />
-              <Entry icon={<LogoutIcon size={25} color={ICON_GREY} />} title={t('logoutFromGoogleAccount')} light={isLightTheme} onTap={() => void viewModel.logoutFromGoogle()} />
+              <SettingRow
+                icon={<LoginIcon size={25} color={ICON_GREY} />}
+                title={t('loginWithGoogleAccount')}
+                flexibleTitle
+                onTap={() => void viewModel.loginWithGoogle()}
+              />
+              <SettingRow
+                icon={<LogoutIcon size={25} color={ICON_GREY} />}
+                title={t('logoutFromGoogleAccount')}
+                flexibleTitle
+                corners={viewModel.isSignedIn ? 'none' : 'bottom'}
+                onTap={() => void viewModel.logoutFromGoogle()}
+              />
               {viewModel.isSignedIn && (
                 <>
                   <button type="button" className="backup-create" onClick={() => viewModel.showCreateBackupDescriptionDialog()}>
                     <span className="backup-create__row">
-                      <BackupIcon size={25} color={ICON_GREY} />
+                      <SettingIcon name="backup" />
                       <span>{t('createBackup')}</span>
                     </span>
-                    <span className="backup-create__line" data-testid="last-backup" style={{ display: 'block' }}>
+                    <span className="backup-create__line" data-testid="last-backup">
                       {viewModel.lastBackupLine(languageCode)}
                     </span>
                   </button>
-                  <div className="backup-divider" />
-                  <Entry icon={<RestoreIcon size={25} color={ICON_GREY} />} title={t('restoreBackup')} light={isLightTheme} last onTap={() => viewModel.showRestoringStartDescriptionDialog()} />
+                  {isLightTheme && <div className="backup-divider" />}
+                  <SettingRow
+                    icon={<RestoreIcon size={25} color={ICON_GREY} />}
+                    title={t('restoreBackup')}
+                    flexibleTitle
+                    corners="bottom"
+                    onTap={() => viewModel.showRestoringStartDescriptionDialog()}
+                  />
                 </>
               )}
             </>
           )}
-        </div>
+        </SettingsCard>
       </div>
     </div>
-  );
-}
-
-function Entry({ icon, title, onTap, light, last }: { icon: ReactNode; title: string; onTap: () => void; light: boolean; last?: boolean }) {
-  return (
-    <>
-      <button type="button" className="backup-entry" onClick={onTap}>
-        {icon}
-        <span className="backup-entry__title">{title}</span>
-        <ForwardArrowIcon size={24} color={light ? '#575d70' : '#ffffff'} />
-      </button>
-      {light && !last && <div className="backup-divider" />}
-    </>
   );
 }
