@@ -179,7 +179,8 @@ describe('Drive backup page', () => {
 
     for (let n = 1; n <= total; n++) {
       const previous = completeBackups(listing())[0];
-      server.failRequest(n, 'drop', 4);
+      // A 500 each try (a dropped GET is tried again by the browser itself, which would hide it).
+      server.failRequest(n, 500, 4);
       const end = await backUp(page);
       server.clearFailures();
       const now = completeBackups(listing());
@@ -189,9 +190,10 @@ describe('Drive backup page', () => {
         expect(now[0].id, `request ${n}`).toBe(previous.id);
         expect(server.files.filter((f) => f.appProperties.quilleryBackup !== previous.id), `request ${n}`).toEqual([]);
       } else {
-        // Only removing the earlier files failed: the new backup is whole, and the user is told.
-        expect(n, `request ${n}`).toBeGreaterThan(5);
-        expect(end.text).toContain(en.oldBackupNotRemoved);
+        // Past the uploads the new backup is whole. A failed second listing falls back on the
+        // first; a failed delete leaves an earlier file, and the user is told.
+        expect(n, `request ${n}`).toBeGreaterThan(4);
+        if (n > 5) expect(end.text).toContain(en.oldBackupNotRemoved);
         expect(now[0].id).not.toBe(previous.id);
       }
     }
@@ -221,7 +223,8 @@ describe('Drive backup page', () => {
     await answer(page, en.restoringCompleted, en.okay);
     await target.waitReady();
     await page.getByRole('tab', { name: en.home }).click();
-    await expect.poll(() => page.getByText('Aiko', { exact: true }).count()).toBeGreaterThan(0);
+    await button(page, en.friends).click();
+    await expect.poll(() => page.getByRole('list', { name: en.friends }).getByRole('listitem', { name: 'Aiko' }).count()).toBe(1);
     await target.reload();
     const stored = await target.probe(async (probe) => ({
       counts: await counts(probe),
@@ -237,12 +240,16 @@ describe('Drive backup page', () => {
     await source.execute('CREATE TABLE rooms(id INTEGER PRIMARY KEY, userId INTEGER, firstChat TEXT)');
     await source.execute("INSERT INTO chats VALUES (1, 'from the backup')");
     await source.setVersion(11);
+    const [{ rootpage }] = await source.query("SELECT rootpage FROM sqlite_master WHERE name = 'chats'");
+    const [{ page_size: pageSize }] = await source.query('PRAGMA page_size');
     const good = await source.exportBytes();
     await source.setVersion(12);
     const newer = await source.exportBytes();
     await source.close();
     const damaged = good.slice();
-    damaged.fill(0x5a, good.byteLength - 600, good.byteLength - 20);
+    // Scribbles over the notes table's cells; the file header stays sound.
+    const pageEnd = Number(rootpage) * Number(pageSize);
+    damaged.fill(0x5a, pageEnd - 600, pageEnd);
     const marked = (part: string, pictures = 0) => ({
       quilleryBackup: 'b',
       quilleryPart: part,
@@ -273,9 +280,8 @@ describe('Drive backup page', () => {
       await expect.poll(() => refusal.count()).toBe(0);
     }
     await session.reload();
-    const stored = await session.probe(async (probe) => ({ counts: await counts(probe), tmp: await probe.files('/tmp') }));
-    expect(stored.counts).toEqual({ users: 3, chats: 3, pictures: 2 });
-    expect(stored.tmp.filter((p) => p.includes('restore'))).toEqual([]);
+    const stored = await session.probe(async (probe) => ({ counts: await counts(probe), staged: await probe.files('/tmp/restore') }));
+    expect(stored).toEqual({ counts: { users: 3, chats: 3, pictures: 2 }, staged: [] });
   });
 
   it('deletes and restores a backup whose listing is longer than one page', async () => {
