@@ -1,4 +1,5 @@
 import { Holders } from '../core/Holders';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { ChatProvider } from '../models/ChatProvider';
@@ -15,6 +16,8 @@ import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvid
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import { currentAppLifecycle } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
@@ -46,6 +49,15 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(CurrentLocaleProvider, () => new CurrentLocaleProvider(values.languageCode ?? ''))
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
-    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled));
+    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(
+      PrivacyCoverNotifier,
+      () =>
+        new PrivacyCoverNotifier({
+          isLockEnabled: () => holders.get(ManagePasswordStatusNotifier).isLockEnabled,
+          pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
+          isInFront: () => currentAppLifecycle() === 'resumed',
+        }),
+    );
   return holders;
 }
