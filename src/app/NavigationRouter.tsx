@@ -6,7 +6,9 @@ import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
 
@@ -21,10 +23,17 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': placeholder('applicationInfo'),
   '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
-  'password-lock-screen': placeholder('unLockPassword'),
+  'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': placeholder('exportPageAppBarTitle'),
   'google-drive-backup-page': placeholder('backUp'),
 };
+
+/**
+ * Pages that keep the back action: back on the resume unlock page would leave a bare cover over
+ * the app, so it is refused there (the passcode is the only way on).
+ */
+const _keepsBack: ReadonlySet<string> = new Set(['password-lock-screen']);
+const refuseBack = () => undefined;
 
 let materialRoutes: Record<string, PageFactory> | null = null;
 
@@ -40,6 +49,6 @@ export const NavigationRouter = {
     const name = settings.name;
     const routes = NavigationRouter.materialRoutes;
     if (name === undefined || !Object.hasOwn(routes, name)) return null;
-    return pageRoute(() => routes[name]?.(settings) ?? null, settings);
+    return pageRoute(() => routes[name]?.(settings) ?? null, settings, _keepsBack.has(name) ? { onBackKey: refuseBack } : {});
   },
 };
