@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession, PHONE, TABLET, type AppOptions } from './support/app';
 import { tabBarOnTop } from './support/frame';
-import { en } from './support/texts';
+import { en, texts } from './support/texts';
 import { setPageHidden } from './support/visibility';
 
 const FIXTURE_JPEG = resolve(__dirname, '../fixtures/images/persona-landscape.jpg');
@@ -261,34 +261,43 @@ describe('with the lock on', () => {
 
 describe.runIf(SHOTS)('passcode screenshots', () => {
   it.each([
-    { size: 'phone', viewport: PHONE, colorScheme: 'light' as const, dark: 0 },
-    { size: 'phone', viewport: PHONE, colorScheme: 'dark' as const, dark: 1 },
-    { size: 'tablet', viewport: TABLET, colorScheme: 'light' as const, dark: 0 },
-    { size: 'tablet', viewport: TABLET, colorScheme: 'dark' as const, dark: 1 },
-  ])('of the three pages and the covered app ($size, $colorScheme)', async ({ size, viewport, colorScheme, dark }) => {
+    { size: 'phone', viewport: PHONE, colorScheme: 'light' as const, dark: 0, lang: 'en' as const },
+    { size: 'phone', viewport: PHONE, colorScheme: 'dark' as const, dark: 1, lang: 'en' as const },
+    { size: 'tablet', viewport: TABLET, colorScheme: 'light' as const, dark: 0, lang: 'en' as const },
+    { size: 'tablet', viewport: TABLET, colorScheme: 'dark' as const, dark: 1, lang: 'en' as const },
+    { size: 'phone', viewport: PHONE, colorScheme: 'light' as const, dark: 0, lang: 'ja' as const },
+    { size: 'phone', viewport: PHONE, colorScheme: 'dark' as const, dark: 1, lang: 'th' as const },
+  ])('of the three pages and the covered app ($size, $colorScheme, $lang)', async ({ size, viewport, colorScheme, dark, lang }) => {
+    const t = texts[lang];
     const page = await startApp({ viewport, colorScheme });
-    await session.probe((probe) => probe.sql('UPDATE appInformation SET isDarkMode = ?', [dark]));
-    const name = (what: string) => `${SHOTS}/passcode-${what}-${size}-${colorScheme}.png`;
-    await openSettings(page);
-    await lockSwitch(page).click();
-    await heading(page, en.setPassword).waitFor();
+    await session.probe(async (probe) => {
+      await probe.sql('UPDATE appInformation SET isDarkMode = ?', [dark]);
+      await probe.setPreference('LANGUAGE_CODE', lang);
+    });
+    const name = (what: string) => `${SHOTS}/passcode-${what}-${size}-${colorScheme}-${lang}.png`;
+    const lock = page.getByRole('switch', { name: t.password, exact: true });
+    await page.getByRole('tab', { name: t.settings, exact: true }).click();
+    await lock.click();
+    await heading(page, t.setPassword).waitFor();
     await tapCode(page, '12');
     await page.waitForTimeout(400);
     await page.screenshot({ path: name('set') });
-    await page.getByRole('button', { name: en.doDelete, exact: true }).click();
-    await page.getByRole('button', { name: en.doDelete, exact: true }).click();
+    await page.getByRole('button', { name: t.doDelete, exact: true }).click();
+    await page.getByRole('button', { name: t.doDelete, exact: true }).click();
     await tapCode(page, '1234');
-    await heading(page, en.confirmPassword).waitFor();
+    await heading(page, t.confirmPassword).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: name('confirm') });
     await tapCode(page, '1234');
-    await expect.poll(() => lockSwitch(page).getAttribute('aria-checked')).toBe('true');
-    await openTalkScreen(page);
+    await expect.poll(() => lock.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('tab', { name: t.talk, exact: true }).click();
+    await page.getByRole('tabpanel', { name: t.talk }).getByRole('button', { name: /Mika/ }).click();
+    await page.getByRole('list', { name: t.a11yNotes }).getByRole('button', { name: NOTE }).waitFor();
     await setPageHidden(page, true);
     await page.waitForTimeout(200);
     await page.screenshot({ path: name('covered') });
     await setPageHidden(page, false);
-    await heading(page, en.unLockPassword).waitFor();
+    await heading(page, t.unLockPassword).waitFor();
     await tapCode(page, '1');
     await page.waitForTimeout(400);
     await page.screenshot({ path: name('unlock') });
