@@ -13,6 +13,7 @@ import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
 import { PrivacyCover } from './PrivacyCover';
 import { TabPage } from './TabPage';
+import { StartUpNoticeWatcher } from './StartUpNoticeWatcher';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
 /** The application root, beneath every shared holder. */
@@ -53,6 +54,7 @@ function AppFrame() {
           </PrivacyCover>
         </div>
         <WriteFailureWatcher />
+        <StartUpNoticeWatcher />
         <FirstFrameMark />
       </LocalizationsProvider>
     </>

@@ -8,10 +8,12 @@ import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
 import { DataBaseProvider } from '../models/DataBaseProvider';
 import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
+import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
@@ -29,11 +31,13 @@ import { ThemeProvider } from '../theme/ThemeProvider';
  */
 export function setUpHolders(values: StartUpValues): Holders {
   const { database } = values;
+  seedIds([...values.users, ...values.chats, ...values.rooms]);
   const settings = () => values.appInformation[0];
   const holders: Holders = new Holders();
   const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
+    .register(StartUpNotices, () => new StartUpNotices(values.notices))
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())

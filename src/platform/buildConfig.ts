@@ -77,6 +77,10 @@ export const buildConfig = {
   /** The app's name as the subject of the enquiry mail: the long form on iOS, the short one elsewhere. */
   appDisplayNameLong: read('VITE_APP_DISPLAY_NAME_LONG', 'Quillery - Chat-Style Notes'),
   appDisplayNameShort: read('VITE_APP_DISPLAY_NAME', 'Quillery'),
+  /** package.json's version, set by the build. */
+  appVersion: read('VITE_APP_VERSION', 'Unknown'),
+  /** The build number given to the build. */
+  buildNumber: read('VITE_BUILD_NUMBER', 'Unknown'),
   /** The maker's other apps; empty leaves their card out. */
   otherApps: parseOtherApps(env.VITE_OTHER_APPS),
 } as const;

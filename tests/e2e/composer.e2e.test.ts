@@ -23,6 +23,38 @@ async function boxOf(page: Page, name: string) {
   return box;
 }
 
+const FIXTURE_JPEG = resolve(__dirname, '../fixtures/images/persona-landscape.jpg');
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36';
+
+describe('a picture with the camera refused', () => {
+  it.each([
+    { device: 'Android', userAgent: ANDROID_UA },
+    { device: 'a desktop browser', userAgent: undefined },
+  ])('opens the photo library on $device and adds the picture', async ({ userAgent }) => {
+    session = new AppSession({ userAgent });
+    await session.start();
+    await session.probe((probe) => seedRoom(probe));
+    const page = session.page;
+    // The site's camera permission is refused, as after a "Block" in the browser.
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied', origin: session.baseUrl.replace(/\/$/, '') });
+    expect(await page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state)).toBe('denied');
+    await openTalkTab(page);
+    await openRoom(page);
+
+    const chooser = page.waitForEvent('filechooser', { timeout: 5000 });
+    await page.getByRole('button', { name: 'Add picture' }).click();
+    await (await chooser).setFiles(FIXTURE_JPEG);
+    await notes(page).getByRole('button', { name: 'Picture note' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await session.reload();
+    const stored = await session.probe((probe) => probe.sql('SELECT isImage FROM chats WHERE userId = ?', [PERSONA.id]));
+    expect(stored).toEqual([{ isImage: 1 }]);
+  });
+});
+
 describe('composer growth', () => {
   it('grows to about a third of the screen, then scrolls inside, with send on screen and the notes still in view', async () => {
     session = new AppSession();

@@ -67,7 +67,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
   isLeftSideEnabled = false;
   readonly focusNode = new FocusHandle();
   readonly textController = new TextController();
-  /** Resolves when `initialize` has finished (or stopped at a failed flag read). */
+  /** Resolves when `initialize` has finished. */
   readonly initialized: Promise<void>;
   /** The note the room was opened at, or null to open at the newest note. */
   readonly focusChatId: number | null;
@@ -125,12 +125,12 @@ export class TalkScreenNotifier extends ChangeNotifier {
     this.isLargeScreen = this.sizeType === 'large';
     this.leftChatPadding = this.calculateLeftChatPadding();
     this.startHighlight();
-    let flag: boolean;
+    // A flag that cannot be read (no network) counts as false; the rest of the start goes on.
+    let flag = false;
     try {
       flag = await this.device.reviewStatus();
     } catch (error) {
       debugLog(`review status could not be read: ${String(error)}`);
-      return;
     }
     if (this.isDisposed) return;
     this.isLeftSideEnabled = leftSideEnabled(this.device.kind(), flag);

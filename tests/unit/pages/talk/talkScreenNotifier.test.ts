@@ -49,14 +49,20 @@ describe('initialize', () => {
     expect(f.notifier.isLeftSideEnabled).toBe(enabled);
   });
 
-  it('stops after a failed flag read: no left side, no scroll, the error only logged', async () => {
-    const log = captureLog();
-    const f = await talkFixture({ reviewFlag: new Error('offline') });
-    await f.notifier.initialized;
-    expect(f.notifier.isLeftSideEnabled).toBe(false);
-    expect(f.frameQueue).toHaveLength(0);
-    expect(log.some((line) => line.includes('offline'))).toBe(true);
-  });
+  it.each(['ios', 'android', 'other'] as const)(
+    'on %s takes a failed flag read as false and goes on: left side on, the scroll still runs, the error logged',
+    async (kind) => {
+      const log = captureLog();
+      const f = await talkFixture({ kind, reviewFlag: new Error('offline') });
+      await f.notifier.initialized;
+      expect(f.notifier.isLeftSideEnabled).toBe(true);
+      f.runFrames();
+      f.runFrames();
+      await flush();
+      expect(f.jumps).toBe(1);
+      expect(log.some((line) => line.includes('offline'))).toBe(true);
+    },
+  );
 
   it.each([
     { size: { width: 1080, height: 1920 }, padding: 44, tablet: false },
