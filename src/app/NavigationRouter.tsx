@@ -6,6 +6,7 @@ import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
@@ -28,7 +29,7 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/settings/application/info': () => <SettingsApplicationInfoPage />,
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
   'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
-  'export-page': placeholder('exportPageAppBarTitle'),
+  'export-page': () => <ExportPage />,
   'google-drive-backup-page': placeholder('backUp'),
 };
 
