@@ -14,6 +14,9 @@ import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { PictureSizes } from '../models/pictures/PictureSizes';
+import { PictureSource } from '../models/pictures/PictureSource';
+import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { getPreferences } from '../platform/preferences';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
@@ -44,6 +47,7 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(CurrentLocaleProvider, () => new CurrentLocaleProvider(values.languageCode ?? ''))
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
-    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled));
+    .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(PictureSource, () => createPictureSource(database, new PictureSizes(values.pictureSizes, values.pictureSizeStore)));
   return holders;
 }

@@ -10,6 +10,7 @@ import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
+import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { initializeFirebase } from '../services/firebase';
 import { LaunchScreen } from './LaunchScreen';
@@ -28,7 +29,7 @@ async function startUp(root: Root): Promise<void> {
   // 3. Usage events, created on first look-up.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
   // 4.–12. Database, preferences, seeding and every table into memory.
-  const values = await runStartUpSequence({ openDatabase: openAppDatabase, getPreferences });
+  const values = await runStartUpSequence({ openDatabase: openAppDatabase, getPreferences, getPictureSizeStore });
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });

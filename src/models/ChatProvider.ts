@@ -3,7 +3,8 @@ import { Tables } from '../database/schema';
 import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
 import { FileHelper } from '../helpers/FileHelper';
 import { debugLog } from '../platform/debugLog';
-import type { Chat } from './Chat';
+import type { Chat, ChatFields } from './Chat';
+import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId, noRecordWithId } from './writeThrough';
@@ -31,14 +32,21 @@ export class ChatProvider extends Repository {
   addChat(chat: Chat): Promise<void> {
     return this._change(
       () => this._chats.push(chat),
-      () => insertOrReplace(this._database, Tables.chats, chat.toMap()),
+      async () => {
+        await insertOrReplace(this._database, Tables.chats, chat.toMap());
+        this._dropPictureText(chat);
+      },
     );
   }
 
+  /**
+   * A picture note's picture text and file path that the held record leaves empty are kept as
+   * stored: they live in the database only (see `getChats`).
+   */
   updateChat(chat: Chat): Promise<void> {
     return this._change(
       () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
-      () => updateWhere(this._database, Tables.chats, chat.toMap(), 'id', chat.id),
+      () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
     );
   }
 
@@ -51,19 +59,40 @@ export class ChatProvider extends Repository {
           debugLog(`no picture to delete: no note with id ${id}`);
           throw noRecordWithId('note', id);
         }
-        this._startDeletingPicture(this._chats[index].imageFilePath);
+        this._startDeletingPicture(this._chats[index]);
         this._chats.splice(index, 1);
       },
       () => deleteWhere(this._database, Tables.chats, 'id', id),
     );
   }
 
-  private _startDeletingPicture(path: string): void {
-    if (path === '') return;
+  /** Once stored, a picture note's text is read back through the picture source when needed. */
+  private _dropPictureText(chat: Chat): void {
+    if (chat.isImage !== 1 || chat.imagePath === '') return;
+    const at = this._chats.indexOf(chat);
+    if (at >= 0) this._chats[at] = chat.withoutPictureText();
+  }
+
+  private _startDeletingPicture(chat: Chat): void {
     try {
-      void FileHelper.deleteFile(path).catch((error: unknown) => debugLog(String(error)));
+      // A picture note read at start holds no path: ask the database for it before the row goes
+      // (requests are answered in order, so it is still there).
+      const path =
+        chat.isImage === 1 && chat.imageFilePath === ''
+          ? getChatImageFilePath(this._database, chat.id)
+          : Promise.resolve(chat.imageFilePath);
+      void path
+        .then((file) => (file ? FileHelper.deleteFile(file) : undefined))
+        .catch((error: unknown) => debugLog(String(error)));
     } catch (error) {
       debugLog(String(error));
     }
   }
+}
+
+/** The columns an update writes: all but a picture note's picture columns that are held in the database only. */
+function storedColumns(chat: Chat): Partial<ChatFields> {
+  const { imagePath, imageFilePath, ...rest } = chat.toMap();
+  if (chat.isImage !== 1) return { ...rest, imagePath, imageFilePath };
+  return { ...rest, ...(imagePath !== '' && { imagePath }), ...(imageFilePath !== '' && { imageFilePath }) };
 }

@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { useWatch } from '../../core/HoldersContext';
+import { useRead, useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
@@ -8,6 +8,7 @@ import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { PictureSource } from '../../models/pictures/PictureSource';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
@@ -35,6 +36,7 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
   const isLight = useWatch(ThemeProvider).isLightTheme;
   const accent = useWatch(SwitchAppThemeProvider).themeColor;
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
+  const pictures = useRead(PictureSource);
   const t = useLocalizations();
   const { width, height } = useScreenSize();
 
@@ -57,8 +59,9 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
       pictureLabel: t.translate('a11yPictureNote'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
+      aspectOf: (chat) => pictures.aspectOf(chat),
     }),
-    [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle],
+    [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle, pictures],
   );
 
   const onBodyClick = (event: MouseEvent) => {
