@@ -58,21 +58,34 @@ function pixelRatio(): number {
  * where the browser allows, so a list of full-size pictures holds only small ones. Where it cannot
  * be done the whole picture is decoded instead.
  */
-export async function decodeThumbnail(bytes: Uint8Array, scale: (natural: Size, ratio: number) => Size): Promise<DecodedPicture> {
+export async function decodeThumbnail(
+  bytes: Uint8Array,
+  scale: (natural: Size, ratio: number) => Size,
+  known: Size | null = null,
+): Promise<DecodedPicture> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   if (!canMakeThumbnails) return decodePicture(blob);
-  const full = await createImageBitmap(blob);
-  const natural = { width: full.width, height: full.height };
-  const target = scale(natural, pixelRatio());
-  if (target.width >= natural.width && target.height >= natural.height) {
-    full.close();
-    return decodePicture(blob, natural);
-  }
   let small: ImageBitmap;
-  try {
-    small = await createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'medium' });
-  } finally {
-    full.close();
+  let natural: Size;
+  if (known) {
+    // Size known from the header: decoded and scaled in one step, off the main thread.
+    natural = known;
+    const target = scale(natural, pixelRatio());
+    if (target.width >= natural.width && target.height >= natural.height) return decodePicture(blob, natural);
+    small = await createImageBitmap(blob, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'medium' });
+  } else {
+    const full = await createImageBitmap(blob);
+    natural = { width: full.width, height: full.height };
+    const target = scale(natural, pixelRatio());
+    if (target.width >= natural.width && target.height >= natural.height) {
+      full.close();
+      return decodePicture(blob, natural);
+    }
+    try {
+      small = await createImageBitmap(full, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'medium' });
+    } finally {
+      full.close();
+    }
   }
   const canvas = new OffscreenCanvas(small.width, small.height);
   const context = canvas.getContext('bitmaprenderer');

@@ -16,7 +16,7 @@ export type PictureVariant =
 export interface PictureDecoders {
   full(bytes: Uint8Array): Promise<DecodedPicture>;
   /** `scale` gives the size to decode at from the picture's own size and the device's pixel ratio. */
-  thumbnail(bytes: Uint8Array, scale: (natural: Size, ratio: number) => Size): Promise<DecodedPicture>;
+  thumbnail(bytes: Uint8Array, scale: (natural: Size, ratio: number) => Size, known: Size | null): Promise<DecodedPicture>;
 }
 
 /** Decoded pictures and thumbnails kept at most, by the memory they take. */
@@ -96,7 +96,7 @@ export class PictureSource {
     const picture =
       variant.kind === 'full'
         ? await this.decoders.full(bytes)
-        : await this.decoders.thumbnail(bytes, (natural, ratio) => thumbnailScale(natural, variant, variant.fit, ratio));
+        : await this.decoders.thumbnail(bytes, (natural, ratio) => thumbnailScale(natural, variant, variant.fit, ratio), pictureSize(bytes));
     this.sizes.record(chat.id, picture.naturalWidth, picture.naturalHeight);
     // Stored by now (the note was added before any view asked): read back from here on.
     this.known.delete(chat.id);

@@ -9,6 +9,22 @@ import type { ScrollController } from './TextController';
 /** How close to its end the list counts as showing the newest note. */
 const NEAR_END_PX = 48;
 
+/**
+ * A fling faster than this (pixels per tenth of a second) draws rows as empty boxes of their
+ * height until it slows down, so a long list keeps up with the finger and pictures flung past are
+ * never fetched.
+ */
+const scrollSeek = {
+  enter: (velocity: number) => Math.abs(velocity) > 600,
+  exit: (velocity: number) => Math.abs(velocity) < 100,
+};
+
+function SeekPlaceholder({ height }: { height: number }) {
+  return <div style={{ height }} />;
+}
+
+const listComponents = { ScrollSeekPlaceholder: SeekPlaceholder };
+
 export interface TalkMessageListProps {
   chats: readonly Chat[];
   look: ChatRowLook;
@@ -82,6 +98,8 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
       }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
       increaseViewportBy={{ top: 400, bottom: 400 }}
+      scrollSeekConfiguration={scrollSeek}
+      components={listComponents}
     />
   );
 }
