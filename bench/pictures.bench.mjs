@@ -46,7 +46,7 @@ async function picture(seed: number): Promise<Uint8Array> {
     g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
     g.fillRect(rnd() * 1440, rnd() * 1080, 2 + rnd() * 30, 2 + rnd() * 30);
   }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
   return new Uint8Array(await blob.arrayBuffer());
 }
 
