@@ -11,6 +11,7 @@ import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
+import { PrivacyCover } from './PrivacyCover';
 import { TabPage } from './TabPage';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
@@ -47,7 +48,9 @@ function AppFrame() {
       <ThemeStyleSync />
       <LocalizationsProvider localeProvider={locale}>
         <div className="app-root" data-app-ready="true">
-          <NavigatorView navigator={root} />
+          <PrivacyCover>
+            <NavigatorView navigator={root} />
+          </PrivacyCover>
         </div>
         <WriteFailureWatcher />
         <FirstFrameMark />

@@ -6,7 +6,11 @@ import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { CustomLicensePage } from '../pages/license/CustomLicensePage';
+import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { SettingsListPage } from '../pages/settings/SettingsListPage';
+import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
 
@@ -14,13 +18,13 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
-  'settings-list-page': placeholder('applicationInfoAndDetailSetting'),
+  'settings-list-page': () => <SettingsListPage />,
   '/add-account-page': () => <AddAccountPage />,
   '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
-  '/custom-license-page': placeholder('licenses'),
+  '/custom-license-page': () => <CustomLicensePage />,
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
-  '/settings/application/info': placeholder('applicationInfo'),
-  '/settings/switch/application/theme': placeholder('currentBackgroundDesign'),
+  '/settings/application/info': () => <SettingsApplicationInfoPage />,
+  '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
   'password-lock-screen': placeholder('unLockPassword'),
   'export-page': placeholder('exportPageAppBarTitle'),
   'google-drive-backup-page': placeholder('backUp'),

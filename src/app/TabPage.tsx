@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/HoldersContext';
 import { useLocalizations } from '../localization/LocalizationsProvider';
-import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import type { NavigatorKey } from '../navigation/NavigatorKey';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -11,6 +10,7 @@ import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { tabIcons } from './tabIcons';
 import { tabRootPages } from './tabRootPages';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
 
 interface TabItem {
@@ -34,36 +34,18 @@ export function tabIndexOrHome(index: number): number {
   return Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;
 }
 
-/** The main frame: four tabs with a page stack each, hidden behind a cover while the app is away. */
+/** The main frame: four tabs with a page stack each; while the app is away it raises the privacy cover. */
 export function TabPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [isCovered, setIsCovered] = useState(false);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const themeProvider = useWatch(ThemeProvider);
   useWatch(SwitchAppThemeProvider);
-  const lockStatus = useRead(ManagePasswordStatusNotifier);
+  const cover = useRead(PrivacyCoverNotifier);
   const l10n = useLocalizations();
   const items = useMemo(tabItems, []);
 
-  useEffect(
-    () =>
-      onAppLifecycle((state) => {
-        if (state === 'inactive') {
-          setIsCovered(true);
-          return;
-        }
-        if (!lockStatus.isLockEnabled) {
-          setIsCovered(false);
-          return;
-        }
-        void NavigationHolder.root()
-          .pushNamed<boolean>('password-lock-screen')
-          .then((unlocked) => {
-            if (unlocked === true) setIsCovered(false);
-          });
-      }),
-    [lockStatus],
-  );
+  // The frame observes the app's lifecycle; the cover it drives stands over the whole root navigator.
+  useEffect(() => onAppLifecycle((state) => cover.onLifecycle(state)), [cover]);
 
   const onTapHandler = (index: number) => {
     const next = tabIndexOrHome(index);
@@ -74,7 +56,7 @@ export function TabPage() {
   return (
     <ShowConfirmDialogWidget>
       <div className="tab-page" data-theme-mode={themeProvider.isLightTheme ? 'light' : 'dark'}>
-        <div className="tab-page__content" inert={isCovered}>
+        <div className="tab-page__content">
           {items.map((item, index) =>
             opened.has(index) ? (
               <div
@@ -90,7 +72,7 @@ export function TabPage() {
             ) : null,
           )}
         </div>
-        <nav className="tab-bar" role="tablist" inert={isCovered}>
+        <nav className="tab-bar" role="tablist">
           {items.map((item, index) => (
             <button
               key={item.labelKey}
@@ -105,7 +87,6 @@ export function TabPage() {
             </button>
           ))}
         </nav>
-        {isCovered ? <div className="privacy-cover" data-testid="privacy-cover" /> : null}
       </div>
     </ShowConfirmDialogWidget>
   );

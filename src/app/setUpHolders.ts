@@ -1,4 +1,5 @@
 import { Holders } from '../core/Holders';
+import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { ChatProvider } from '../models/ChatProvider';
@@ -12,11 +13,14 @@ import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
 import { PictureSizes } from '../models/pictures/PictureSizes';
 import { PictureSource } from '../models/pictures/PictureSource';
 import { createPictureSource } from '../models/pictures/browserPictureSource';
+import { NavigationHolder } from '../navigation/NavigationHolder';
+import { currentAppLifecycle } from '../platform/lifecycle';
 import { getPreferences } from '../platform/preferences';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
@@ -35,7 +39,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures()))
+    .register(UnsavedChats, () => new UnsavedChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))
@@ -48,6 +53,15 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
-    .register(PictureSource, () => createPictureSource(database, new PictureSizes(values.pictureSizes, values.pictureSizeStore)));
+    .register(PictureSource, () => createPictureSource(database, new PictureSizes(values.pictureSizes, values.pictureSizeStore)))
+    .register(
+      PrivacyCoverNotifier,
+      () =>
+        new PrivacyCoverNotifier({
+          isLockEnabled: () => holders.get(ManagePasswordStatusNotifier).isLockEnabled,
+          pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
+          isInFront: () => currentAppLifecycle() === 'resumed',
+        }),
+    );
   return holders;
 }

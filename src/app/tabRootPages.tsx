@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HomePage } from '../pages/home/HomePage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { ChatRoomScreen } from '../pages/talk/ChatRoomScreen';
 
 /** The root page of each tab. */
@@ -8,5 +9,5 @@ export const tabRootPages: Record<'home' | 'talk' | 'imageMemo' | 'settings', ()
   home: () => <HomePage />,
   talk: () => <ChatRoomScreen />,
   imageMemo: () => <PlaceholderPage titleKey="imageMemo" showLeading={false} />,
-  settings: () => <PlaceholderPage titleKey="settings" showLeading={false} />,
+  settings: () => <SettingsScreen />,
 };

@@ -32,6 +32,10 @@ export const FileHelper = {
     return helperFileSystem().readBytes(path);
   },
 
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return helperFileSystem().writeBytes(path, bytes);
+  },
+
   /** Clears the app's temporary files. */
   async deleteTemporaryFiles(): Promise<void> {
     await LarkpadCacheManage.instance.deleteCacheFiles();

@@ -2,8 +2,10 @@
 export {
   currentSafeAreaInsets,
   currentScreenSize,
+  useElementHeight,
   useSafeAreaInsets,
   useScreenSize,
+  watchTextMetrics,
   type SafeAreaInsets,
   type ScreenDimensions,
 } from '../platform/screen';

@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import type { Chat, ChatFields } from './Chat';
 import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
+import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId, noRecordWithId } from './writeThrough';
 
@@ -15,6 +16,8 @@ export class ChatProvider extends Repository {
     private readonly _database: Database,
     private readonly _chats: Chat[],
     failures?: WriteFailureNotifier,
+    /** Notes whose last write failed; they stay held (and shown) until written or deleted. */
+    readonly unsaved: UnsavedChats = new UnsavedChats(),
   ) {
     super(failures);
   }
@@ -30,12 +33,15 @@ export class ChatProvider extends Repository {
   }
 
   addChat(chat: Chat): Promise<void> {
-    return this._change(
-      () => this._chats.push(chat),
-      async () => {
-        await insertOrReplace(this._database, Tables.chats, chat.toMap());
-        this._dropPictureText(chat);
-      },
+    return this._tracked(
+      chat.id,
+      this._change(
+        () => this._chats.push(chat),
+        async () => {
+          await insertOrReplace(this._database, Tables.chats, chat.toMap());
+          this._dropPictureText(chat);
+        },
+      ),
     );
   }
 
@@ -44,10 +50,46 @@ export class ChatProvider extends Repository {
    * stored: they live in the database only (see `getChats`).
    */
   updateChat(chat: Chat): Promise<void> {
-    return this._change(
-      () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
-      () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
+    // A note not stored yet has no row to update: its retry inserts the held note instead.
+    return this._tracked(
+      chat.id,
+      this._change(
+        () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
+        () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
+      ),
     );
+  }
+
+  /** Writes a note whose last write failed again, as it is held now. */
+  retrySaving(id: number): Promise<void> {
+    const chat = this._chats.find((held) => held.id === id);
+    if (!chat) return Promise.reject(noRecordWithId('note', id));
+    return this._tracked(
+      id,
+      this._change(
+        () => {},
+        async () => {
+          // A picture note whose text is held by the database alone is stored: only its other
+          // columns are written again, never an empty picture over the stored one.
+          if (chat.isImage === 1 && chat.imagePath === '') {
+            await updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id);
+            return;
+          }
+          await insertOrReplace(this._database, Tables.chats, chat.toMap());
+          this._dropPictureText(chat);
+        },
+      ),
+    );
+  }
+
+  private _tracked(id: number, written: Promise<void>): Promise<void> {
+    written.then(
+      () => this.unsaved.clear(id),
+      () => {
+        if (this._chats.some((held) => held.id === id)) this.unsaved.mark(id);
+      },
+    );
+    return written;
   }
 
   /** Removes the note and, without waiting, its picture file. */
@@ -61,6 +103,7 @@ export class ChatProvider extends Repository {
         }
         this._startDeletingPicture(this._chats[index]);
         this._chats.splice(index, 1);
+        this.unsaved.clear(id);
       },
       () => deleteWhere(this._database, Tables.chats, 'id', id),
     );

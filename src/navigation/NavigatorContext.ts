@@ -24,3 +24,11 @@ export function useRoute(): Route<unknown> {
   if (!route) throw new Error('useRoute outside a route');
   return route;
 }
+
+/** Id of the element that names the dialog or sheet around the calling view (its title). */
+export const OverlayTitleContext = createContext<string | null>(null);
+
+/** The id a dialog or sheet's title takes, so the overlay is named by it; null outside overlays. */
+export function useOverlayTitleId(): string | null {
+  return useContext(OverlayTitleContext);
+}

@@ -18,6 +18,8 @@ export interface BarrierOptions {
   readonly transitionMs: number;
   /** Takes over the system back action while this route is on top (e.g. to refuse it). */
   readonly onBackKey?: () => void;
+  /** Accessible name of an overlay that shows no title of its own. */
+  readonly label?: string;
 }
 
 /** The navigator a route is on, as far as the route itself needs to know it. */
@@ -54,6 +56,7 @@ export class Route<T = unknown> {
       barrierColor: barrier?.barrierColor ?? 'rgba(0,0,0,0.54)',
       transitionMs: barrier?.transitionMs ?? (kind === 'page' ? 300 : 200),
       onBackKey: barrier?.onBackKey,
+      label: barrier?.label,
     };
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve as (value: unknown) => void;

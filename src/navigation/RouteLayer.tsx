@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import type { Navigator } from './Navigator';
-import { RouteContext } from './NavigatorContext';
+import { OverlayTitleContext, RouteContext } from './NavigatorContext';
 import type { Route } from './Route';
 import { SheetDragGesture } from './SheetDragGesture';
 import type { ExitMode } from './StackPresenter';
@@ -105,12 +105,23 @@ function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
+/**
+ * How an overlay is named: by its own label, else by its title, whose element takes the id the
+ * overlay hands down (`useOverlayTitleId`).
+ */
+function useOverlayName(route: Route<unknown>) {
+  const titleId = useId();
+  const name = route.barrier.label ? { 'aria-label': route.barrier.label } : { 'aria-labelledby': titleId };
+  return { titleId, name };
+}
+
 function DialogLayer(props: RouteLayerProps) {
   const { route, isTop, exit, layerRef, onExitEnd } = props;
   const dismiss = useDismiss(props);
   const boxRef = useRef<HTMLDivElement>(null);
   useFocusOnMount(boxRef);
   const content = useContent(route);
+  const { titleId, name } = useOverlayName(route);
   const inactive = !isTop || exit !== null;
   return (
     <div
@@ -128,8 +139,8 @@ function DialogLayer(props: RouteLayerProps) {
     >
       <Barrier route={route} onTap={dismiss} />
       <div className="q-dialog-center">
-        <div ref={boxRef} className="q-dialog-box" role="dialog" aria-modal="true" tabIndex={-1}>
-          {content}
+        <div ref={boxRef} className="q-dialog-box" role="dialog" aria-modal="true" tabIndex={-1} {...name}>
+          <OverlayTitleContext.Provider value={titleId}>{content}</OverlayTitleContext.Provider>
         </div>
       </div>
     </div>
@@ -142,6 +153,7 @@ function SheetLayer(props: RouteLayerProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   useFocusOnMount(panelRef);
   const content = useContent(route);
+  const { titleId, name } = useOverlayName(route);
   const draggable = route.kind === 'sheet' && route.barrier.barrierDismissible;
 
   useEffect(() => {
@@ -170,14 +182,8 @@ function SheetLayer(props: RouteLayerProps) {
       }}
     >
       <Barrier route={route} onTap={dismiss} />
-      <div
-        ref={panelRef}
-        className="q-sheet-panel"
-        role={isAction ? undefined : 'dialog'}
-        aria-modal={isAction ? undefined : true}
-        tabIndex={-1}
-      >
-        {content}
+      <div ref={panelRef} className="q-sheet-panel" role="dialog" aria-modal="true" tabIndex={-1} {...name}>
+        <OverlayTitleContext.Provider value={titleId}>{content}</OverlayTitleContext.Provider>
       </div>
     </div>
   );

@@ -1,4 +1,12 @@
-import { DRAG_SLOP_PX, FLICK_PX_PER_MS, isScrolledWithin, suppressNextClick, VelocityTracker, listenForDrag } from './gestureSupport';
+import {
+  DRAG_SLOP_PX,
+  FLICK_PX_PER_MS,
+  isScrolledWithin,
+  listenForDrag,
+  startsInTextField,
+  suppressNextClick,
+  VelocityTracker,
+} from './gestureSupport';
 
 type State =
   | { kind: 'idle' }
@@ -8,7 +16,7 @@ type State =
 /**
  * Dragging a bottom sheet down: the sheet follows the pointer; released past a third of its
  * height or with a downward flick it closes, else it slides back up. Content scrolled away from
- * its top keeps the drag for its own scrolling.
+ * its top keeps the drag for its own scrolling, and a text field keeps it for selecting.
  */
 export class SheetDragGesture {
   private state: State = { kind: 'idle' };
@@ -33,6 +41,8 @@ export class SheetDragGesture {
     if (this.state.kind !== 'idle' || !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (isScrolledWithin(event.target, this.panel)) return;
+    // A drag in a text field selects text or moves the caret; it never closes the sheet.
+    if (startsInTextField(event.target)) return;
     this.state = { kind: 'pending', pointerId: event.pointerId, startX: event.clientX, startY: event.clientY };
   };
 

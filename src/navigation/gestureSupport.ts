@@ -45,6 +45,12 @@ export function isScrolledWithin(target: EventTarget | null, boundary: HTMLEleme
   return false;
 }
 
+/** Whether the event target is a text field, or inside one. */
+export function startsInTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest('textarea, input, select, [contenteditable]:not([contenteditable="false"])') !== null;
+}
+
 export interface DragHandlers {
   onDown: (event: PointerEvent) => void;
   onMove: (event: PointerEvent) => void;
@@ -68,4 +74,34 @@ export function listenForDrag(element: HTMLElement, handlers: DragHandlers): () 
     element.removeEventListener('pointercancel', handlers.onCancel);
     element.removeEventListener('touchmove', handlers.onTouchMove);
   };
+}
+
+/** How long after the release a click still counts as the release's own. */
+const RELEASE_CLICK_MS = 800;
+
+/**
+ * After a long press has opened a sheet or dialog under the finger: the click some browsers send on
+ * release lands on what just opened, so the next click anywhere is swallowed. A new press, or a
+ * moment after the release, ends this.
+ */
+export function suppressReleaseClick(): void {
+  if (typeof window === 'undefined') return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+    window.removeEventListener('pointerup', onRelease, true);
+  };
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const onRelease = () => {
+    if (timer === null) timer = setTimeout(stop, RELEASE_CLICK_MS);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+  window.addEventListener('pointerup', onRelease, true);
 }

@@ -15,6 +15,8 @@ export interface DialogRouteOptions {
   transitionMs?: number;
   /** Takes over the system back action while the dialog is on top. */
   onBackKey?: () => void;
+  /** Accessible name when the dialog shows no title. */
+  label?: string;
   settings?: RouteSettings;
 }
 
@@ -23,20 +25,22 @@ export interface DialogRouteOptions {
  * dismissible) or Escape closes it without a result. The content draws its own card.
  */
 export function dialogRoute<T = unknown>(build: () => ReactNode, options: DialogRouteOptions = {}): Route<T> {
-  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.54)', transitionMs = 200, onBackKey, settings } = options;
-  return new Route<T>('dialog', build, settings, { barrierDismissible, barrierColor, transitionMs, onBackKey });
+  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.54)', transitionMs = 200, onBackKey, label, settings } = options;
+  return new Route<T>('dialog', build, settings, { barrierDismissible, barrierColor, transitionMs, onBackKey, label });
 }
 
 export interface SheetRouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Accessible name when the sheet shows no title. */
+  label?: string;
   settings?: RouteSettings;
 }
 
 /** A bottom sheet rising from the bottom edge; dragging it down or tapping the barrier closes it. */
 export function sheetRoute<T = unknown>(build: () => ReactNode, options: SheetRouteOptions = {}): Route<T> {
-  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.54)', settings } = options;
-  return new Route<T>('sheet', build, settings, { barrierDismissible, barrierColor, transitionMs: 250 });
+  const { barrierDismissible = true, barrierColor = 'rgba(0,0,0,0.54)', label, settings } = options;
+  return new Route<T>('sheet', build, settings, { barrierDismissible, barrierColor, transitionMs: 250, label });
 }
 
 export interface ActionSheetOptions {
@@ -45,6 +49,8 @@ export interface ActionSheetOptions {
   actions: readonly ActionSheetAction[];
   /** The separate button under the actions. */
   cancel: ActionSheetAction;
+  /** Accessible name of the sheet; its title by default. */
+  label?: string;
 }
 
 /**
@@ -56,5 +62,6 @@ export function actionSheetRoute<T = unknown>(options: ActionSheetOptions): Rout
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.4)',
     transitionMs: 250,
+    label: options.label ?? options.title,
   });
 }

@@ -1,10 +1,6 @@
-import { debugLog } from './debugLog';
+import { leaveApp } from './backButton';
 
-/** Asks the system to close the app (an installed app's window closes; a tab may refuse). */
+/** Leaves the app: back out of it past the back-key guard, or close an installed app's window. */
 export function exitApp(): void {
-  window.close();
-  // Browsers keep tabs they did not open; nothing more can be done from here.
-  setTimeout(() => {
-    if (!window.closed) debugLog('exitApp: the browser kept the window open');
-  }, 0);
+  leaveApp();
 }

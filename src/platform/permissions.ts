@@ -12,3 +12,11 @@ export async function queryCameraPermission(): Promise<CameraPermission> {
     return 'unsupported';
   }
 }
+
+/**
+ * Whether picking from the photo library needs the camera permission first. In the browser the
+ * picker is a file input, which needs none; a native shell whose picker does would say so here.
+ */
+export function photoPickerNeedsCameraPermission(): boolean {
+  return false;
+}

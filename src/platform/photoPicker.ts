@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { beginOwnAction } from './lifecycle';
 
 /** How long after the window regains focus a picked file may still arrive. */
 const FOCUS_GRACE_MS = 3000;
@@ -22,10 +23,13 @@ export function pickPhoto(): Promise<File | null> {
     input.style.display = 'none';
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The picker covers the page on a phone; its return is not the user coming back to the app.
+    const endOwnAction = beginOwnAction();
 
     const finish = (file: File | null) => {
       if (settled) return;
       settled = true;
+      endOwnAction();
       clearTimeout(timer);
       window.removeEventListener('focus', onFocus);
       input.remove();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 export interface ScreenDimensions {
   readonly width: number;
@@ -96,4 +96,42 @@ function measureSafeAreaInsets(): void {
 /** The system insets; the component re-renders when they change (rotation). */
 export function useSafeAreaInsets(): SafeAreaInsets {
   return useSyncExternalStore(subscribeInsets, currentSafeAreaInsets, () => NO_INSETS);
+}
+
+/** The element's drawn height, followed as it changes (0 until it is drawn). */
+export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setHeight(element.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+/**
+ * Runs `onChange` when the element's width changes or a web font finishes loading: either can
+ * change how many lines its text takes.
+ */
+export function watchTextMetrics(element: HTMLElement, onChange: () => void): () => void {
+  let lastWidth = element.clientWidth;
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (element.clientWidth === lastWidth) return;
+          lastWidth = element.clientWidth;
+          onChange();
+        });
+  observer?.observe(element);
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  fonts?.addEventListener('loadingdone', onChange);
+  return () => {
+    observer?.disconnect();
+    fonts?.removeEventListener('loadingdone', onChange);
+  };
 }

@@ -1,14 +1,14 @@
 import { AsyncLock } from '../core/AsyncLock';
 import { debugLog } from '../helpers/Log';
-import { rootDialogHost, type DialogHost } from './dialog/dialogHost';
+import { rootDialogHost, type DialogHost, type OpenDialog } from './dialog/dialogHost';
 import { ProgressSpinner } from './dialog/ProgressSpinner';
 
 /** The one busy indicator of the app, shown over every screen and the tab bar. */
 export class CommonProgressDialog {
   private static _instance: CommonProgressDialog | null = null;
   private readonly _lock = new AsyncLock();
-  /** Completion of the indicator's route while it is shown. */
-  private _handle: Promise<unknown> | null = null;
+  /** The indicator's route while it is shown. */
+  private _handle: OpenDialog | null = null;
   /** Whether the indicator's route has already left the stack (for example with the pages under it). */
   private _routeGone = false;
 
@@ -37,7 +37,7 @@ export class CommonProgressDialog {
         debugLog('ProgressDialog is already exist! showDialog skip..');
         return;
       }
-      const handle = this._host.open(() => <ProgressSpinner />, {
+      const handle = this._host.openRemovable(() => <ProgressSpinner />, {
         barrierDismissible: false,
         barrierColor: 'rgba(0, 0, 0, 0.3)',
         transitionMs: 600,
@@ -45,13 +45,13 @@ export class CommonProgressDialog {
       });
       this._handle = handle;
       this._routeGone = false;
-      void handle.then(() => {
+      void handle.closed.then(() => {
         if (this._handle === handle) this._routeGone = true;
       });
     });
   }
 
-  /** Removes the indicator if it is shown: pops the top route of the root navigator. */
+  /** Removes the indicator if it is shown: its own route, wherever it is in the stack. */
   dismissDialog(): Promise<void> {
     return this._lock.synchronized(() => {
       if (!this._handle) {
@@ -61,8 +61,8 @@ export class CommonProgressDialog {
       if (!this._host.canClose()) {
         debugLog('ProgressDialog canPop false');
       } else if (!this._routeGone) {
-        // Whatever is on top goes, also a dialog opened above the indicator.
-        this._host.close();
+        // Only the indicator goes: a notice opened above it (a failed save) must stay to be read.
+        this._handle.remove();
       }
       // Once the indicator's route is gone, popping would close a page the user is on.
       this._handle = null;

@@ -18,8 +18,8 @@ export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
   useListen(vm, themeProvider);
   const l10n = useLocalizations();
   const isLight = themeProvider.isLightTheme;
-  // The buttons follow the name the page opened with, not the one being typed.
-  const openedName = vm.nameController.text;
+  // The buttons follow the name typed now: a persona saved with an empty name can still be named.
+  const typedName = vm.name;
   return (
     <PersonaPageFrame
       isLight={isLight}
@@ -28,11 +28,11 @@ export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
       onBack={() => vm.pop()}
       actions={
         <>
-          {openedName !== '' ? (
+          {typedName !== '' ? (
             <RoundedButton label={l10n.translate('selectIconImage')} onPressed={() => void vm.onPressedSelectImage()} />
           ) : null}
           <div style={{ width: 12, flex: 'none' }} />
-          {openedName !== '' ? <RoundedButton label={l10n.translate('save')} onPressed={() => vm.saveUser()} /> : null}
+          {typedName !== '' ? <RoundedButton label={l10n.translate('save')} onPressed={() => vm.saveUser()} /> : null}
           <div style={{ width: 16, flex: 'none' }} />
         </>
       }
@@ -42,7 +42,7 @@ export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
         title={l10n.translate('createAccount')}
         isLight={isLight}
         labelText="名前"
-        initialValue={openedName}
+        initialValue={vm.nameController.text}
       />
     </PersonaPageFrame>
   );

@@ -22,10 +22,14 @@ export interface ChatRowLook {
   noteStyle: CSSProperties;
   alreadyReadText: string;
   pictureLabel: string;
+  /** The "not saved" mark's text and its spoken name, which says that a tap tries again. */
+  unsavedText: string;
+  unsavedLabel: string;
   onTap: (chat: Chat) => void;
   onLongPress: (chat: Chat) => void;
   /** Width over height of a picture note's picture, null while not known. */
   aspectOf: (chat: Chat) => number | null;
+  onRetry: (chat: Chat) => void;
 }
 
 export interface ChatRowProps {
@@ -35,19 +39,37 @@ export interface ChatRowProps {
   dayPrevious: string;
   weekday: string;
   isLast: boolean;
+  /** Drawn highlighted for a moment: the note the room was opened at. */
+  highlighted?: boolean;
   look: ChatRowLook;
+  /** The note's last write failed. */
+  unsaved?: boolean;
 }
 
 const RIGHT_BUBBLE = '#B1ED8B';
 const LEFT_BUBBLE = '#FFFFFF';
 
 /** One note of the list with its day badge and spacing. Memoised: rows rebuild only when their note or the shared look changes. */
-export const ChatRow = memo(function ChatRow({ chat, dayCurrent, dayPrevious, weekday, isLast, look }: ChatRowProps) {
+export const ChatRow = memo(function ChatRow({
+  chat,
+  dayCurrent,
+  dayPrevious,
+  weekday,
+  isLast,
+  highlighted = false,
+  look,
+  unsaved = false,
+}: ChatRowProps) {
   const days: DayTexts = { current: dayCurrent, previous: dayPrevious };
   const badge = showsDateBadge(days, look.timesShown);
   const kind = chatKind(chat);
   return (
-    <div className="talk-row" data-chat-id={chat.id} data-last-chat={isLast ? 'true' : undefined}>
+    <div
+      className={highlighted ? 'talk-row talk-row--highlighted' : 'talk-row'}
+      data-chat-id={chat.id}
+      data-last-chat={isLast ? 'true' : undefined}
+      data-highlighted={highlighted ? 'true' : undefined}
+    >
       <div style={{ height: badge ? 12 : 2 }} />
       {badge && (
         <div className="talk-row__badge-line">
@@ -62,10 +84,22 @@ export const ChatRow = memo(function ChatRow({ chat, dayCurrent, dayPrevious, we
       ) : (
         <LeftTextChat chat={chat} look={look} />
       )}
+      {unsaved && <UnsavedMark chat={chat} look={look} />}
       {isLast && <div style={{ height: 8 }} />}
     </div>
   );
 });
+
+/** Under a note whose write failed, on its side: says so, and tries again when tapped. */
+function UnsavedMark({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+  return (
+    <div className={`talk-unsaved-line talk-unsaved-line--${chat.isLeft === 1 ? 'right' : 'left'}`}>
+      <button type="button" className="talk-unsaved" aria-label={look.unsavedLabel} onClick={() => look.onRetry(chat)}>
+        <span className="talk-unsaved__pill">{look.unsavedText}</span>
+      </button>
+    </div>
+  );
+}
 
 function TextBubble({ chat, look }: { chat: Chat; look: ChatRowLook }) {
   const right = chat.isLeft === 1;

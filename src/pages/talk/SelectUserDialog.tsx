@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useRead } from '../../core/HoldersContext';
 import { useListen } from '../../core/useNotifier';
 import { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
@@ -44,14 +44,13 @@ function SelectUserDialogView({ params, close }: { params: SelectUserDialogParam
   useListen(users);
   // The persona picked in this opening; none when the dialog opens.
   const [pickedId, setPickedId] = useState<number | null>(null);
-  const titleId = useId();
   const textColor = appearance.isLight ? '#575D70' : '#FFFFFF';
   const accent = accentButtonColors(appearance.accent);
 
   return (
-    <DialogCard color={appearance.dialogColor} labelledBy={titleId} padding="20px 30px">
+    <DialogCard color={appearance.dialogColor} padding="20px 30px">
       <Gap size={10} />
-      <DialogTitle id={titleId} titleStr={params.titleStr} titleColor={params.titleColor} />
+      <DialogTitle titleStr={params.titleStr} titleColor={params.titleColor} />
       <Gap size={30} />
       <select
         className="select-user-dialog__dropdown"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useListen } from '../../core/useNotifier';
+import { watchTextMetrics } from '../../helpers/ScreenMetrics';
 import { ImageIcon, SendIcon } from '../../widgets/icons/icons';
 import { ArrowLeftIcon, ArrowRightIcon } from './talkIcons';
 import type { TalkScreenNotifier } from './TalkScreenNotifier';
@@ -11,6 +12,16 @@ export interface TalkComposerProps {
 }
 
 const GREY = '#9E9E9E';
+/** Room each side of the 30 wide side switch and the 32 wide picture icon inside their 44 wide buttons. */
+const SIDE_MARGIN = 7;
+const PICTURE_MARGIN = 6;
+
+/** The field's height for its text; the style caps it, and beyond the cap the field scrolls. */
+function fitToText(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  const border = el.offsetHeight - el.clientHeight;
+  el.style.height = `${el.scrollHeight + border}px`;
+}
 
 /** The band under the notes: side switch, picture button, a growing field and send. */
 export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps) {
@@ -23,17 +34,24 @@ export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // Grow with the text, without a line limit.
+  // Grow with the text up to a third of the screen (the style's cap), then scroll inside, so send
+  // and the newest notes stay in view. Measured again when the width or a loaded font changes the lines.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight + 2}px`;
+    fitToText(el);
   }, [textController.text]);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    return watchTextMetrics(el, () => fitToText(el));
+  }, []);
 
   return (
     <div className="talk-composer" style={{ background: panelColor }}>
-      <div style={{ width: 20, flex: 'none' }} />
+      {/* The buttons' hit areas are 44 across around smaller drawings; the gaps shrink by the
+          margin each adds, so the drawings keep their places. */}
+      <div style={{ width: 20 - SIDE_MARGIN, flex: 'none' }} />
       {notifier.isLeftSideEnabled && (
         <button
           type="button"
@@ -42,10 +60,12 @@ export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps
           aria-pressed={notifier.isLeft === 0}
           onClick={() => notifier.updateIsLeft()}
         >
-          {notifier.isLeft !== 0 ? <ArrowRightIcon size={22} color={GREY} /> : <ArrowLeftIcon size={22} color={GREY} />}
+          <span className="talk-composer__side-box">
+            {notifier.isLeft !== 0 ? <ArrowRightIcon size={22} color={GREY} /> : <ArrowLeftIcon size={22} color={GREY} />}
+          </span>
         </button>
       )}
-      <div style={{ width: 8, flex: 'none' }} />
+      <div style={{ width: notifier.isLeftSideEnabled ? 0 : 8 + SIDE_MARGIN - PICTURE_MARGIN, flex: 'none' }} />
       <button
         type="button"
         className="talk-composer__icon"
@@ -54,7 +74,7 @@ export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps
       >
         <ImageIcon size={32} color={GREY} />
       </button>
-      <div style={{ width: 12, flex: 'none' }} />
+      <div style={{ width: 12 - PICTURE_MARGIN, flex: 'none' }} />
       <textarea
         ref={field}
         className="talk-composer__field"

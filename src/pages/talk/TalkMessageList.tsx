@@ -31,13 +31,27 @@ export interface TalkMessageListProps {
   localeCode: string;
   scrollController: ScrollController;
   ariaLabel: string;
+  /** The row to open at, in the middle of the list; -1 (or absent) opens at the newest note. */
+  focusIndex?: number;
+  highlightedChatId?: number | null;
+  /** Ids of the notes whose last write failed. */
+  unsavedIds: ReadonlySet<number>;
 }
 
 /**
  * The notes, built only while in view, opened at the newest note. While the newest note is in view,
  * an added note keeps the list at its end.
  */
-export function TalkMessageList({ chats, look, localeCode, scrollController, ariaLabel }: TalkMessageListProps) {
+export function TalkMessageList({
+  chats,
+  look,
+  localeCode,
+  scrollController,
+  ariaLabel,
+  focusIndex = -1,
+  highlightedChatId = null,
+  unsavedIds,
+}: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
@@ -60,6 +74,7 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
   useEffect(() => {
     scrollController.attach({
       jumpToEnd: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }),
+      jumpToIndex: (index) => virtuoso.current?.scrollToIndex({ index, align: 'center', behavior: 'auto' }),
     });
     return () => scrollController.attach(null);
   }, [scrollController]);
@@ -76,11 +91,13 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
           dayPrevious={days.previous}
           weekday={weekday}
           isLast={index === chats.length - 1}
+          highlighted={chat.id === highlightedChatId}
           look={look}
+          unsaved={unsavedIds.has(chat.id)}
         />
       );
     },
-    [chats, look, localeCode],
+    [chats, look, localeCode, highlightedChatId, unsavedIds],
   );
 
   return (
@@ -92,7 +109,9 @@ export function TalkMessageList({ chats, look, localeCode, scrollController, ari
       data={chats as Chat[]}
       computeItemKey={(_, chat) => chat.id}
       itemContent={itemContent}
-      initialTopMostItemIndex={chats.length > 0 ? { index: 'LAST', align: 'end' } : 0}
+      initialTopMostItemIndex={
+        focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
+      }
       scrollerRef={(element) => {
         scroller.current = element instanceof HTMLElement ? element : null;
       }}

@@ -1,4 +1,4 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, useRef, type MouseEvent } from 'react';
 import { useRead, useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -7,10 +7,11 @@ import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
 import { PictureSource } from '../../models/pictures/PictureSource';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
-import { useScreenSize } from '../../helpers/ScreenMetrics';
+import { useElementHeight, useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -25,10 +26,16 @@ import './talk.css';
 const LIGHT_PANEL = '#F8F9FD';
 const DARK_PANEL = '#272933';
 
+export interface TalkScreenProps {
+  room: ChatRoom;
+  /** Opens the room at this note, highlighted for a moment, instead of at the newest note. */
+  focusChatId?: number | null;
+}
+
 /** A talk room's conversation: the notes as bubbles over the accent colour, and the composer. */
-export function TalkScreen({ room }: { room: ChatRoom }) {
+export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const holders = useTalkHolders();
-  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders));
+  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders, focusChatId));
   useListen(notifier);
   const settings = useWatch(AppInformationProvider).getSettings();
   const users = useWatch(UserProvider);
@@ -37,8 +44,12 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
   const accent = useWatch(SwitchAppThemeProvider).themeColor;
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
   const pictures = useRead(PictureSource);
+  const unsavedIds = useWatch(UnsavedChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
+  const composerRef = useRef<HTMLDivElement>(null);
+  // The band under the list keeps the last note clear of the composer, also while it has grown.
+  const composerHeight = useElementHeight(composerRef);
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
   const panel = isLight ? LIGHT_PANEL : DARK_PANEL;
@@ -57,9 +68,12 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
       noteStyle,
       alreadyReadText: t.translate('alreadyRead'),
       pictureLabel: t.translate('a11yPictureNote'),
+      unsavedText: t.translate('chatNotSaved'),
+      unsavedLabel: t.translate('a11yChatNotSaved'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
       aspectOf: (chat) => pictures.aspectOf(chat),
+      onRetry: (chat) => void notifier.retrySaving(chat),
     }),
     [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle, pictures],
   );
@@ -89,12 +103,15 @@ export function TalkScreen({ room }: { room: ChatRoom }) {
               look={look}
               localeCode={localeCode}
               scrollController={notifier.scrollController}
+              focusIndex={notifier.focusIndex}
+              highlightedChatId={notifier.highlightedChatId}
               ariaLabel={t.translate('a11yNotes')}
+              unsavedIds={unsavedIds}
             />
           </div>
-          <div style={{ height: width * 0.2, flex: 'none' }} />
+          <div style={{ height: Math.max(width * 0.2, composerHeight), flex: 'none' }} />
         </div>
-        <div className="talk-body__composer">
+        <div className="talk-body__composer" ref={composerRef}>
           <TalkComposer
             notifier={notifier}
             panelColor={panel}

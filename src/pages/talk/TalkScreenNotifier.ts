@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ScreenSize } from '../../helpers/ScreenSize';
 import type { ScreenSizeType } from '../../helpers/ScreenSizeType';
 import { isoLocalString, parseIsoLocal } from '../../helpers/isoLocal';
-import { bytesToBase64 } from '../../helpers/base64';
+import { base64ToBytes, bytesToBase64 } from '../../helpers/base64';
 import { debugLog } from '../../helpers/Log';
 import type { AppInformationProvider } from '../../models/AppInformationProvider';
 import { Chat } from '../../models/Chat';
@@ -44,7 +44,12 @@ export interface TalkScreenNotifierOptions {
   pages: TalkPages;
   device: TalkDevice;
   translate: (key: string) => string;
+  /** Opens the room at this note (and highlights it) instead of at the newest one. */
+  focusChatId?: number | null;
 }
+
+/** How long a note opened from elsewhere stays highlighted. */
+export const HIGHLIGHT_MS = 2000;
 
 /** The state and logic of one visit of a talk room: its notes, the composer and the note options. */
 export class TalkScreenNotifier extends ChangeNotifier {
@@ -64,8 +69,12 @@ export class TalkScreenNotifier extends ChangeNotifier {
   isLeftSideEnabled = false;
   readonly focusNode = new FocusHandle();
   readonly textController = new TextController();
-  /** Resolves when `initialize` has finished (or stopped at a failed flag read). */
+  /** Resolves when `initialize` has finished. */
   readonly initialized: Promise<void>;
+  /** The note the room was opened at, or null to open at the newest note. */
+  readonly focusChatId: number | null;
+  /** The note drawn highlighted for a moment after the room was opened at it. */
+  highlightedChatId: number | null = null;
 
   private _userChats: Chat[] = [];
   private _chatImageFile: string | null = null;
@@ -83,6 +92,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
     this.pages = options.pages;
     this.device = options.device;
     this.translate = options.translate;
+    this.focusChatId = options.focusChatId ?? null;
     this.initialized = this.initialize();
   }
 
@@ -94,6 +104,12 @@ export class TalkScreenNotifier extends ChangeNotifier {
   /** The picture last picked (the picker's working copy). */
   get chatImageFile(): string | null {
     return this._chatImageFile;
+  }
+
+  /** Position of the note the room was opened at in `userChats`; -1 when there is none. */
+  get focusIndex(): number {
+    if (this.focusChatId === null) return -1;
+    return this._userChats.findIndex((chat) => chat.id === this.focusChatId);
   }
 
   get accentColor(): number {
@@ -110,18 +126,40 @@ export class TalkScreenNotifier extends ChangeNotifier {
     this.isTablet = this.sizeType === 'tablet';
     this.isLargeScreen = this.sizeType === 'large';
     this.leftChatPadding = this.calculateLeftChatPadding();
-    let flag: boolean;
+    this.startHighlight();
+    // A flag that cannot be read (no network) counts as false; the rest of the start goes on.
+    let flag = false;
     try {
       flag = await this.device.reviewStatus();
     } catch (error) {
       debugLog(`review status could not be read: ${String(error)}`);
-      return;
     }
     if (this.isDisposed) return;
     this.isLeftSideEnabled = leftSideEnabled(this.device.kind(), flag);
     this.device.afterNextFrame(() => {
-      this._scrollToBottom();
+      if (this.focusIndex >= 0) this._scrollToFocus();
+      else this._scrollToBottom();
       this.notifyListeners();
+    });
+  }
+
+  private startHighlight(): void {
+    if (this.focusIndex < 0) return;
+    this.highlightedChatId = this.focusChatId;
+    void this.device.wait(HIGHLIGHT_MS).then(() => {
+      if (this.isDisposed) return;
+      this.highlightedChatId = null;
+      this.notifyListeners();
+    });
+  }
+
+  /** Like `_scrollToBottom`, but brings the note the room was opened at back into view. */
+  private _scrollToFocus(): void {
+    this.device.afterNextFrame(() => {
+      void this.device.wait(100).then(() => {
+        const index = this.focusIndex;
+        if (!this.isDisposed && index >= 0) this.scrollController.jumpToIndex(index);
+      });
     });
   }
 
@@ -249,11 +287,25 @@ export class TalkScreenNotifier extends ChangeNotifier {
     try {
       await this.holders.chatProvider.addChat(chat);
     } catch {
-      // The repository has reported the failed write; the note stays in the list for this run.
+      // The repository has reported the failed write and marked the note; it stays on screen with
+      // its picture in memory, and no file is left behind for a note that is not stored.
+      await this.device.deleteFile(stored);
     }
     if (this.isDisposed) return;
     this.updateUserChats();
     this._scrollToBottom();
+  }
+
+  /** Stores a note whose last write failed again; a picture note first gets its file back. */
+  async retrySaving(chat: Chat): Promise<void> {
+    const picture = chat.isImage === 1 && chat.imageFilePath !== '';
+    try {
+      if (picture) await this.device.writeFile(chat.imageFilePath, base64ToBytes(chat.imagePath));
+      await this.holders.chatProvider.retrySaving(chat.id);
+    } catch (error) {
+      debugLog(`note ${chat.id} could not be saved again: ${String(error)}`);
+      if (picture) await this.device.deleteFile(chat.imageFilePath);
+    }
   }
 
   private showPictureMessage(key: string): void {

@@ -41,6 +41,8 @@ export class FocusHandle {
 export interface ScrollHandle {
   /** Jumps without animation to the greatest offset and shows the last row whole. */
   jumpToEnd(): void;
+  /** Jumps without animation so that the row at `index` stands in the middle of the list. */
+  jumpToIndex(index: number): void;
 }
 
 export class ScrollController {
@@ -56,5 +58,9 @@ export class ScrollController {
 
   jumpToEnd(): void {
     this.handle?.jumpToEnd();
+  }
+
+  jumpToIndex(index: number): void {
+    this.handle?.jumpToIndex(index);
   }
 }

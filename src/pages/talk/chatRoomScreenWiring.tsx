@@ -23,6 +23,7 @@ const rootNavigation: ChatRoomNavigation = {
   showActionSheet: ({ deleteLabel, cancelLabel, onDelete, onCancel }) =>
     void NavigationHolder.root().push(
       actionSheetRoute({
+        label: deleteLabel,
         actions: [{ label: deleteLabel, onPressed: onDelete }],
         cancel: { label: cancelLabel, onPressed: onCancel },
       }),

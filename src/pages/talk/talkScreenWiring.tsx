@@ -72,7 +72,7 @@ export const talkPages: TalkPages = {
   pushZoomImage: (chat: Chat) => void NavigationHolder.root().push(pageRoute(() => <ZoomImageScreen chat={chat} />)),
   pushFontSettings: () => void NavigationHolder.root().push(pageRoute(() => <FontSettingsScreen />)),
   openEditSheet: async (args) => {
-    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />));
+    await NavigationHolder.root().push(sheetRoute(() => <EditChatBottomSheet {...args} />, { label: args.buttonLabel }));
   },
   pop: () => NavigationHolder.root().pop(),
   pickDateTime: (args) => showDateTimePicker(args),
@@ -93,6 +93,7 @@ const browserDevice: TalkDevice = {
   },
   copyFile: (from, to) => FileHelper.copyFile(from, to),
   readFile: (path) => FileHelper.readBytes(path),
+  writeFile: (path, bytes) => FileHelper.writeBytes(path, bytes),
   deleteFile: (path) => FileHelper.deleteFile(path),
   deleteTemporaryFiles: () => FileHelper.deleteTemporaryFiles(),
   requestCameraPermission: (onPermanentlyDenied, onProceed) =>
@@ -101,9 +102,10 @@ const browserDevice: TalkDevice = {
 };
 
 /** The talk screen's notifier wired to the running app. */
-export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders): TalkScreenNotifier {
+export function createTalkScreenNotifier(room: ChatRoom, shared: TalkHolders, focusChatId?: number | null): TalkScreenNotifier {
   return new TalkScreenNotifier({
     room,
+    focusChatId,
     holders: shared,
     dialogs: talkDialogs(() => shared.switchAppThemeProvider.themeColor),
     pages: talkPages,

@@ -55,6 +55,7 @@ export interface TalkDevice {
   documentsDir: string;
   copyFile(from: string, to: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
   deleteTemporaryFiles(): Promise<void>;
   requestCameraPermission(onPermanentlyDenied: () => void, onProceed: () => void | Promise<void>): Promise<void>;

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import { suppressReleaseClick } from '../../navigation/gestureSupport';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
@@ -15,7 +16,7 @@ interface PressHandlers {
 
 /**
  * Tap and long-press on one control. A press held still for half a second is a long press and
- * swallows the click that follows; a context-menu request (right click, or the browser's own long
+ * swallows the click its release sends, wherever that lands; a context-menu request (right click, or the browser's own long
  * press) is taken as a long press too.
  */
 export function usePressHandlers(onTap: () => void, onLongPress: () => void): PressHandlers {
@@ -36,6 +37,8 @@ export function usePressHandlers(onTap: () => void, onLongPress: () => void): Pr
     const fire = () => {
       cancel();
       state.current.fired = true;
+      // What opens now lies under the finger; its release must not act on it.
+      suppressReleaseClick();
       latest.current.onLongPress();
     };
     return {

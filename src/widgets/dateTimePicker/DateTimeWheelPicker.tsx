@@ -37,8 +37,6 @@ export function DateTimeWheelPicker({ start, bounds, locale, onConfirm, onCancel
 
   return (
     <div
-      role="dialog"
-      aria-label={texts.dialog}
       style={{
         background: 'var(--panel, #ffffff)',
         color: 'var(--text, #272933)',

@@ -1,7 +1,7 @@
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { sheetRoute } from '../../navigation/routes';
 import { DateTimeWheelPicker } from './DateTimeWheelPicker';
-import { pickerLocaleFor } from './pickerTexts';
+import { pickerLocaleFor, pickerTexts } from './pickerTexts';
 
 export interface DateTimePickerArgs {
   /** The value the wheels start at. */
@@ -23,14 +23,18 @@ export async function showDateTimePicker({ start, min, max, locale }: DateTimePi
   const close = (result?: Date) => {
     if (route.isCurrent) navigator.pop(result);
   };
-  const route = sheetRoute<Date>(() => (
-    <DateTimeWheelPicker
-      start={start}
-      bounds={bounds}
-      locale={pickerLocaleFor(locale)}
-      onConfirm={(value) => close(value)}
-      onCancel={() => close()}
-    />
-  ));
+  const pickerLocale = pickerLocaleFor(locale);
+  const route = sheetRoute<Date>(
+    () => (
+      <DateTimeWheelPicker
+        start={start}
+        bounds={bounds}
+        locale={pickerLocale}
+        onConfirm={(value) => close(value)}
+        onCancel={() => close()}
+      />
+    ),
+    { label: pickerTexts[pickerLocale].dialog },
+  );
   return (await navigator.push(route)) ?? null;
 }

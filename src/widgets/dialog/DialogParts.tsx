@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useOverlayTitleId } from '../../navigation/NavigatorContext';
 import { argbToCss } from '../../theme/argbToCss';
 import { dialogGrey, dialogInk, isButtonShown } from './dialogRules';
 import './dialog.css';
@@ -11,10 +12,6 @@ export function Gap({ size }: { size: number }) {
 export interface DialogCardProps {
   /** Card colour (ARGB). */
   color: number;
-  /** Id of the title element, naming the card. */
-  labelledBy?: string;
-  /** Name of the card when it has no title. */
-  ariaLabel?: string;
   /** Inner padding; the common kinds use 0 16. */
   padding?: CSSProperties['padding'];
   children: ReactNode;
@@ -22,16 +19,12 @@ export interface DialogCardProps {
 
 /**
  * The card every dialog shares: radius 12, no shadow, as narrow and short as its content. The
- * dialog route around it is the modal dialog for assistive tech; the title is its heading.
+ * dialog route around it is the modal dialog for assistive tech, named by the title.
  */
-export function DialogCard({ color, labelledBy, ariaLabel, padding, children }: DialogCardProps) {
-  const named = labelledBy !== undefined || ariaLabel !== undefined;
+export function DialogCard({ color, padding, children }: DialogCardProps) {
   return (
     <div
       className="cmn-dialog__card"
-      role={named ? 'group' : undefined}
-      aria-labelledby={labelledBy}
-      aria-label={labelledBy ? undefined : ariaLabel}
       style={{ background: argbToCss(color), padding }}
       onClick={(e) => e.stopPropagation()}
     >
@@ -40,8 +33,12 @@ export function DialogCard({ color, labelledBy, ariaLabel, padding, children }: 
   );
 }
 
-/** Title block: nothing without a title; else centred, 18/700, in `titleColor` or the ink colour. */
-export function DialogTitle({ titleStr, titleColor, id }: { titleStr?: string | null; titleColor?: number | null; id?: string }) {
+/**
+ * Title block: nothing without a title; else centred, 18/700, in `titleColor` or the ink colour.
+ * It names the dialog it stands in.
+ */
+export function DialogTitle({ titleStr, titleColor }: { titleStr?: string | null; titleColor?: number | null }) {
+  const id = useOverlayTitleId() ?? undefined;
   if (titleStr === undefined || titleStr === null) return null;
   return (
     <h2 id={id} className="cmn-dialog__title" style={{ color: argbToCss(titleColor ?? dialogInk) }}>

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { DialogButton, DialogCard, DialogMessage, DialogTitle, Gap } from './DialogParts';
 import { closeThenAct } from './dialogRules';
 import type { DialogAppearance, DialogLayout } from './dialogLayouts';
@@ -13,16 +12,14 @@ export interface DialogViewProps {
 /** Draws a dialog layout on its card; buttons close the dialog, then act. */
 export function DialogView({ layout, close }: DialogViewProps) {
   const { cardColor, blocks } = layout(useDialogAppearance());
-  const titleId = useId();
-  const hasTitle = blocks.some((b) => b.kind === 'title');
   return (
-    <DialogCard color={cardColor} labelledBy={hasTitle ? titleId : undefined}>
+    <DialogCard color={cardColor}>
       {blocks.map((block, i) => {
         switch (block.kind) {
           case 'gap':
             return <Gap key={i} size={block.size} />;
           case 'title':
-            return <DialogTitle key={i} id={titleId} titleStr={block.text} titleColor={block.color} />;
+            return <DialogTitle key={i} titleStr={block.text} titleColor={block.color} />;
           case 'message':
             return <DialogMessage key={i} msgStr={block.text} />;
           case 'button':

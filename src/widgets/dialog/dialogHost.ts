@@ -13,10 +13,20 @@ export interface DialogRouteOptions {
   allowBack?: boolean;
 }
 
+/** A dialog that can be taken out of the stack wherever it is, not only from the top. */
+export interface OpenDialog<T = unknown> {
+  /** Resolves with the dialog's result when it leaves the stack. */
+  readonly closed: Promise<T | undefined>;
+  /** Takes this dialog out, leaving the routes above and below it; false when it had gone already. */
+  remove(): boolean;
+}
+
 /** Where dialogs open: the root navigator, so "close the top route" means the same everywhere. */
 export interface DialogHost {
   /** Opens a dialog route; resolves with its result when it closes. */
   open<T = unknown>(build: () => ReactNode, options?: DialogRouteOptions): Promise<T | undefined>;
+  /** Opens a dialog route that its opener can remove by itself later. */
+  openRemovable<T = unknown>(build: () => ReactNode, options?: DialogRouteOptions): OpenDialog<T>;
   /** Closes the top route. */
   close(): void;
   /** Whether there is a route above the first one to close. */
@@ -26,6 +36,9 @@ export interface DialogHost {
 /** The root navigator as the dialogs' host. */
 export const rootDialogHost: DialogHost = {
   open<T>(build: () => ReactNode, options: DialogRouteOptions = {}) {
+    return rootDialogHost.openRemovable<T>(build, options).closed;
+  },
+  openRemovable<T>(build: () => ReactNode, options: DialogRouteOptions = {}) {
     const { allowBack = true, barrierDismissible, barrierColor, transitionMs } = options;
     const route = dialogRoute<T>(build, {
       barrierDismissible,
@@ -34,7 +47,8 @@ export const rootDialogHost: DialogHost = {
       // Taking over the back request and doing nothing refuses it.
       onBackKey: allowBack ? undefined : () => undefined,
     });
-    return NavigationHolder.root().push<T>(route);
+    const root = NavigationHolder.root();
+    return { closed: root.push<T>(route), remove: () => root.removeRoute(route) };
   },
   close() {
     NavigationHolder.root().pop();

@@ -76,6 +76,25 @@ describe('ChatProvider with pictures held in the database', () => {
     expect(row).toEqual({ text: 'new caption', imagePath: picture(2).imagePath, imageFilePath: '/documents/2.png' });
   });
 
+  it('tries a failed edit of a note read at start again without writing an empty picture over the stored one', async () => {
+    const { inner } = await store();
+    let failNext = true;
+    const database = wrapDatabase(inner, {
+      execute: (sql, params) => {
+        if (failNext && sql.startsWith('UPDATE')) {
+          failNext = false;
+          return Promise.reject(new Error('disk full'));
+        }
+        return inner.execute(sql, params);
+      },
+    });
+    const provider = new ChatProvider(database, await getChats(database));
+    await expect(provider.updateChat(provider.chatsList[1]!.copyWith({ text: 'retried' }))).rejects.toThrow('disk full');
+    await provider.retrySaving(2);
+    const [row] = await inner.query('SELECT text, imagePath, imageFilePath FROM chats WHERE id = 2');
+    expect(row).toEqual({ text: 'retried', imagePath: picture(2).imagePath, imageFilePath: '/documents/2.png' });
+  });
+
   it('drops a new picture note\'s text from memory once stored', async () => {
     const { database, inner } = await store();
     const provider = new ChatProvider(database, []);

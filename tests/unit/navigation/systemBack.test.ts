@@ -12,16 +12,16 @@ describe('handleSystemBack', () => {
     const root = rootWithTabs();
     const dialog = root.push(dialogRoute(() => null));
     const onAtRoot = vi.fn();
-    handleSystemBack(root, onAtRoot);
+    expect(handleSystemBack(root, onAtRoot)).toBe(true);
     await expect(dialog).resolves.toBeUndefined();
     expect(root.routes).toHaveLength(1);
     expect(onAtRoot).not.toHaveBeenCalled();
   });
 
-  it('asks the frame when nothing is left to close', () => {
+  it.each([true, false])('asks the frame when nothing is left to close, and passes on whether it took the back (%s)', (taken) => {
     const root = rootWithTabs();
-    const onAtRoot = vi.fn();
-    handleSystemBack(root, onAtRoot);
+    const onAtRoot = vi.fn(() => taken);
+    expect(handleSystemBack(root, onAtRoot)).toBe(taken);
     expect(onAtRoot).toHaveBeenCalledTimes(1);
     expect(root.routes).toHaveLength(1);
   });

@@ -67,12 +67,18 @@ describe('CommonProgressDialog', () => {
     void page;
   });
 
-  it('pops whatever route is on top when another dialog was opened above it', async () => {
+  it('removes its own route and leaves a notice opened above it (a failed save) on screen', async () => {
+    void host.open(() => null); // the crop page beneath
     await progress.showDialog();
-    void host.open(() => null);
+    const notice = host.open(() => null, { barrierDismissible: true });
     await progress.dismissDialog();
+    expect(host.stack.map((route) => route.options.allowBack)).toEqual([undefined, undefined]);
+    expect(host.top?.options.barrierDismissible).toBe(true);
+    expect(progress.isShown).toBe(false);
+    // The notice still closes with its own button, and the page beneath stays.
+    host.close();
+    await notice;
     expect(host.stack).toHaveLength(1);
-    expect(host.top?.options.allowBack).toBe(false);
   });
 
   it('logs when the root navigator cannot go back and still clears its state', async () => {

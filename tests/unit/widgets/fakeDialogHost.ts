@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogHost, DialogRouteOptions } from '../../../src/widgets/dialog/dialogHost';
+import type { DialogHost, DialogRouteOptions, OpenDialog } from '../../../src/widgets/dialog/dialogHost';
 
 interface OpenRoute {
   readonly build: () => ReactNode;
@@ -11,13 +11,30 @@ interface OpenRoute {
 export class FakeDialogHost implements DialogHost {
   readonly stack: OpenRoute[] = [];
   opened = 0;
+  /** Routes closed by the code under test: from the top, or its own one from wherever it is. */
   closed = 0;
 
   open<T>(build: () => ReactNode, options: DialogRouteOptions = {}): Promise<T | undefined> {
+    return this.openRemovable<T>(build, options).closed;
+  }
+
+  openRemovable<T>(build: () => ReactNode, options: DialogRouteOptions = {}): OpenDialog<T> {
     this.opened++;
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push({ build, options, resolve: () => resolve(undefined) });
+    let entry: OpenRoute | undefined;
+    const closed = new Promise<T | undefined>((resolve) => {
+      entry = { build, options, resolve: () => resolve(undefined) };
+      this.stack.push(entry);
     });
+    return {
+      closed,
+      remove: () => {
+        const index = entry ? this.stack.indexOf(entry) : -1;
+        if (index < 0) return false;
+        this.closed++;
+        this.removeAt(index);
+        return true;
+      },
+    };
   }
 
   close(): void {

@@ -15,6 +15,7 @@ import { User } from '../../../../src/models/User';
 import { UserProvider } from '../../../../src/models/UserProvider';
 import { defaultSetting } from '../../../../src/models/defaultInstance';
 import { setHelperFileSystem } from '../../../../src/helpers/helperFileSystem';
+import { wrapDatabase } from '../../../fixtures/db/wrapDatabase';
 import { MemoryFileSystem } from '../../../../src/platform/MemoryFileSystem';
 import { TalkScreenNotifier, type TalkHolders } from '../../../../src/pages/talk/TalkScreenNotifier';
 import type { EditSheetArgs, TalkDevice, TalkDialogs, TalkPages } from '../../../../src/pages/talk/talkServices';
@@ -105,6 +106,12 @@ export interface FixtureOptions {
   /** Picked file's path, or null for a cancelled picker. */
   picked?: string | null;
   permission?: 'granted' | 'denied';
+  /** Opens the room at this note. */
+  focusChatId?: number;
+  /** Stands in for `device.wait`; resolves at once by default. */
+  wait?: (ms: number) => Promise<void>;
+  /** While `failing` is true every database change fails as on a full device. */
+  writes?: { failing: boolean };
 }
 
 export interface TalkFixture {
@@ -119,19 +126,26 @@ export interface TalkFixture {
   runFrames(): void;
   frameQueue: (() => void)[];
   jumps: number;
+  /** Rows jumped to by index, in order. */
+  indexJumps: number[];
   clockMs: number;
 }
 
 export const persona = new User({ id: 5, name: 'Mika', imagePath: '' });
 
 export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFixture> {
-  const database = await initDatabase(() => MemoryDatabase.open());
-  await insertOrReplace(database, Tables.appInformation, defaultSetting.toMap());
+  const stored = await initDatabase(() => MemoryDatabase.open());
+  const full = () => Promise.reject(new Error('database or disk is full'));
+  const database = wrapDatabase(stored, {
+    execute: (sql, params) => (options.writes?.failing ? full() : stored.execute(sql, params)),
+    query: (sql, params) => (options.writes?.failing && !sql.startsWith('SELECT') ? full() : stored.query(sql, params)),
+  });
+  await insertOrReplace(stored, Tables.appInformation, defaultSetting.toMap());
   const room = new ChatRoom({ id: 100, userId: persona.id, firstChat: '' });
-  await insertOrReplace(database, Tables.rooms, room.toMap());
-  await insertOrReplace(database, Tables.users, persona.toMap());
+  await insertOrReplace(stored, Tables.rooms, room.toMap());
+  await insertOrReplace(stored, Tables.users, persona.toMap());
   const chats = options.chats ?? [];
-  for (const c of chats) await insertOrReplace(database, Tables.chats, c.toMap());
+  for (const c of chats) await insertOrReplace(stored, Tables.chats, c.toMap());
   const holders: TalkHolders = {
     themeProvider: new ThemeProvider(true),
     switchAppThemeProvider: new SwitchAppThemeProvider(ACCENT),
@@ -158,6 +172,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     room,
     frameQueue: [] as (() => void)[],
     jumps: 0,
+    indexJumps: [] as number[],
     clockMs: Date.UTC(2026, 11, 18, 6, 4, 5),
     runFrames() {
       const queued = fixture.frameQueue.splice(0);
@@ -168,7 +183,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     kind: () => options.kind ?? 'other',
     screenSize: () => options.size ?? { width: 390, height: 844 },
     afterNextFrame: (callback) => fixture.frameQueue.push(callback),
-    wait: () => Promise.resolve(),
+    wait: options.wait ?? (() => Promise.resolve()),
     now: () => new Date(fixture.clockMs),
     newId: () => ++fixture.clockMs,
     reviewStatus: () =>
@@ -177,6 +192,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     documentsDir: files.documentsDir,
     copyFile: (from, to) => files.copy(from, to),
     readFile: (path) => files.readBytes(path),
+    writeFile: (path, bytes) => files.writeBytes(path, bytes),
     deleteFile: async (path) => {
       if (await files.exists(path)) await files.delete(path);
     },
@@ -190,7 +206,18 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
       if (path) await onPicked(path);
     },
   };
-  fixture.notifier = new TalkScreenNotifier({ room, holders, dialogs, pages, device, translate: (key) => `<${key}>` });
-  fixture.notifier.scrollController.attach({ jumpToEnd: () => fixture.jumps++ });
+  fixture.notifier = new TalkScreenNotifier({
+    room,
+    holders,
+    dialogs,
+    pages,
+    device,
+    translate: (key) => `<${key}>`,
+    focusChatId: options.focusChatId,
+  });
+  fixture.notifier.scrollController.attach({
+    jumpToEnd: () => fixture.jumps++,
+    jumpToIndex: (index) => fixture.indexJumps.push(index),
+  });
   return fixture;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '../../../../src/helpers/base64';
 import { addDebugLogSink } from '../../../../src/platform/debugLog';
+import { HIGHLIGHT_MS } from '../../../../src/pages/talk/TalkScreenNotifier';
 import { ACCENT, chat, talkFixture } from './talkFixture';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,14 +49,20 @@ describe('initialize', () => {
     expect(f.notifier.isLeftSideEnabled).toBe(enabled);
   });
 
-  it('stops after a failed flag read: no left side, no scroll, the error only logged', async () => {
-    const log = captureLog();
-    const f = await talkFixture({ reviewFlag: new Error('offline') });
-    await f.notifier.initialized;
-    expect(f.notifier.isLeftSideEnabled).toBe(false);
-    expect(f.frameQueue).toHaveLength(0);
-    expect(log.some((line) => line.includes('offline'))).toBe(true);
-  });
+  it.each(['ios', 'android', 'other'] as const)(
+    'on %s takes a failed flag read as false and goes on: left side on, the scroll still runs, the error logged',
+    async (kind) => {
+      const log = captureLog();
+      const f = await talkFixture({ kind, reviewFlag: new Error('offline') });
+      await f.notifier.initialized;
+      expect(f.notifier.isLeftSideEnabled).toBe(true);
+      f.runFrames();
+      f.runFrames();
+      await flush();
+      expect(f.jumps).toBe(1);
+      expect(log.some((line) => line.includes('offline'))).toBe(true);
+    },
+  );
 
   it.each([
     { size: { width: 1080, height: 1920 }, padding: 44, tablet: false },
@@ -65,6 +72,71 @@ describe('initialize', () => {
     const f = await talkFixture({ size });
     expect(f.notifier.leftChatPadding).toBe(padding);
     expect(f.notifier.isTablet).toBe(tablet);
+  });
+});
+
+describe('opening at a given note', () => {
+  const notes = [
+    chat({ id: 1, time: '2024-03-15T09:00:00.000' }),
+    chat({ id: 2, time: '2024-03-14T23:00:00.000' }),
+    chat({ id: 3, time: '2024-03-16T08:00:00.000' }),
+  ];
+
+  it('opens at the note, scrolls back to it after the flag instead of to the end, and lifts the highlight after its time', async () => {
+    let endHighlight!: () => void;
+    const waits: number[] = [];
+    const f = await talkFixture({
+      chats: notes,
+      focusChatId: 1,
+      wait: (ms) => {
+        waits.push(ms);
+        return ms === HIGHLIGHT_MS ? new Promise((resolve) => (endHighlight = resolve)) : Promise.resolve();
+      },
+    });
+    expect(f.notifier.focusIndex).toBe(1);
+    expect(f.notifier.highlightedChatId).toBe(1);
+    await f.notifier.initialized;
+    f.runFrames();
+    f.runFrames();
+    await flush();
+    expect(f.indexJumps).toEqual([1]);
+    expect(f.jumps).toBe(0);
+    expect(f.notifier.highlightedChatId).toBe(1);
+    let notified = 0;
+    f.notifier.addListener(() => notified++);
+    endHighlight();
+    await flush();
+    expect(f.notifier.highlightedChatId).toBeNull();
+    expect(notified).toBe(1);
+    expect(waits).toContain(HIGHLIGHT_MS);
+  });
+
+  it.each([
+    { name: 'a note of another persona', focusChatId: 99, extra: [chat({ id: 99, userId: 9 })] },
+    { name: 'a note that no longer exists', focusChatId: 42, extra: [] },
+  ])('with $name it opens at the newest note with nothing highlighted', async ({ focusChatId, extra }) => {
+    const f = await talkFixture({ chats: [...notes, ...extra], focusChatId });
+    expect(f.notifier.focusIndex).toBe(-1);
+    expect(f.notifier.highlightedChatId).toBeNull();
+    await f.notifier.initialized;
+    f.runFrames();
+    f.runFrames();
+    await flush();
+    expect(f.jumps).toBe(1);
+    expect(f.indexJumps).toEqual([]);
+  });
+
+  it('keeps pointing at the note when a note is written before the scroll', async () => {
+    const f = await talkFixture({ chats: notes, focusChatId: 3 });
+    expect(f.notifier.focusIndex).toBe(2);
+    f.notifier.onChatInputChange('later');
+    f.notifier.saveChat();
+    await f.notifier.initialized;
+    f.runFrames();
+    f.runFrames();
+    await flush();
+    expect(f.notifier.focusIndex).toBe(2);
+    expect(f.indexJumps).toContain(2);
   });
 });
 
@@ -145,6 +217,36 @@ describe('picture notes', () => {
     expect(f.dialogs.last('confirm').args.titleStr).toBe('<pictureCouldNotBeSaved>');
     expect(await f.files.list('/documents')).toEqual([]);
     expect(await f.database.query('SELECT id FROM chats')).toEqual([]);
+  });
+
+  it('marks a note whose insert failed, removes its picture file, and stores both on a retry', async () => {
+    const writes = { failing: true };
+    const f = await talkFixture({ writes });
+    await f.files.writeBytes('/tmp/image_picker_1.jpg', jpeg);
+    f.notifier.onChatInputChange('kept text');
+    f.notifier.saveChat();
+    await f.notifier.requestCameraPermission();
+    await flush();
+    const [text, picture] = f.notifier.userChats;
+    const unsaved = f.holders.chatProvider.unsaved;
+    expect([unsaved.has(text!.id), unsaved.has(picture!.id)]).toEqual([true, true]);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    // Still failing: the file written for the retry is removed again and the mark stays.
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.has(picture!.id)).toBe(true);
+    expect(await f.files.list('/documents')).toEqual([]);
+
+    writes.failing = false;
+    await f.notifier.retrySaving(text!);
+    await f.notifier.retrySaving(picture!);
+    expect(unsaved.ids.size).toBe(0);
+    expect(await f.files.readBytes(picture!.imageFilePath)).toEqual(jpeg);
+    const rows = await f.database.query('SELECT id, text, imageFilePath FROM chats ORDER BY id');
+    expect(rows).toEqual([
+      { id: text!.id, text: 'kept text', imageFilePath: '' },
+      { id: picture!.id, text: '', imageFilePath: picture!.imageFilePath },
+    ]);
   });
 
   it('shows the settings question instead of the picker when camera access was refused', async () => {
