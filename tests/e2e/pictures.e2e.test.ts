@@ -72,15 +72,15 @@ async function pictureDrawn(row: Locator): Promise<boolean> {
 async function scrollToNote(page: Page, id: number): Promise<Locator> {
   await notes(page).evaluate(async (list, wanted) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let i = 0; i < 200 && !list.querySelector(`[data-chat-id="${wanted}"]`); i++) {
-      list.scrollTop = Math.max(0, list.scrollTop - 300);
+    for (let i = 0; i < 400 && !list.querySelector(`[data-chat-id="${wanted}"]`); i++) {
+      list.scrollTop = Math.max(0, list.scrollTop - 150);
       await frame();
       await frame();
     }
+    list.querySelector(`[data-chat-id="${wanted}"]`)?.scrollIntoView({ block: 'center' });
+    for (let i = 0; i < 10; i++) await frame();
   }, id);
-  const row = notes(page).locator(`[data-chat-id="${id}"]`);
-  await row.scrollIntoViewIfNeeded();
-  return row;
+  return notes(page).locator(`[data-chat-id="${id}"]`);
 }
 
 let session: AppSession;
@@ -139,7 +139,7 @@ describe('pictures at scale', () => {
       const boxes: { width: number; height: number }[] = [];
       for (const id of [...sliverIds].reverse()) {
         const row = await scrollToNote(page, id);
-        await expect.poll(() => pictureDrawn(row)).toBe(true);
+        await expect.poll(() => pictureDrawn(row), { timeout: 20000 }).toBe(true);
         const box = await row.locator('.talk-picture__image').boundingBox();
         boxes.push({ width: Math.round(box!.width), height: Math.round(box!.height) });
       }

@@ -17,6 +17,12 @@ export class PictureSizes {
     return size ? size[0] / size[1] : null;
   }
 
+  /** The picture's own width and height, or null while not known. */
+  sizeOf(id: number): { width: number; height: number } | null {
+    const size = this.sizes.get(id);
+    return size ? { width: size[0], height: size[1] } : null;
+  }
+
   record(id: number, width: number, height: number): void {
     if (!(width > 0) || !(height > 0)) return;
     const known = this.sizes.get(id);

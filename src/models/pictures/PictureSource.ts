@@ -61,6 +61,11 @@ export class PictureSource {
     return this.sizes.aspectOf(chat.id);
   }
 
+  /** The note's picture's own size, or null while not known. */
+  sizeOf(chat: Chat): Size | null {
+    return this.sizes.sizeOf(chat.id);
+  }
+
   /** A note about to be added: its picture is shown from this text, and its shape is known at once. */
   remember(id: number, base64: string, bytes?: Uint8Array): void {
     this.known.set(id, base64);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
@@ -10,14 +10,28 @@ import type { ScrollController } from './TextController';
 const NEAR_END_PX = 48;
 
 /**
- * A fling faster than this (pixels per tenth of a second) draws rows as empty boxes of their
- * height until it slows down, so a long list keeps up with the finger and pictures flung past are
- * never fetched.
+ * A fling faster than this (pixels per tenth of a second, kept up for two readings in a row) draws
+ * rows as empty boxes of their height until it slows down, so a long list keeps up with the finger
+ * and pictures flung past are never fetched. One fast reading alone is a jump (to the newest note,
+ * or back to a given one), which must draw its rows at once.
  */
-const scrollSeek = {
-  enter: (velocity: number) => Math.abs(velocity) > 600,
-  exit: (velocity: number) => Math.abs(velocity) < 100,
-};
+const SEEK_ENTER_VELOCITY = 600;
+const SEEK_EXIT_VELOCITY = 100;
+
+function scrollSeekConfiguration() {
+  let fastReadings = 0;
+  return {
+    enter: (velocity: number) => {
+      fastReadings = Math.abs(velocity) > SEEK_ENTER_VELOCITY ? fastReadings + 1 : 0;
+      return fastReadings >= 2;
+    },
+    exit: (velocity: number) => {
+      const slow = Math.abs(velocity) < SEEK_EXIT_VELOCITY;
+      if (slow) fastReadings = 0;
+      return slow;
+    },
+  };
+}
 
 function SeekPlaceholder({ height }: { height: number }) {
   return <div style={{ height }} />;
@@ -55,6 +69,7 @@ export function TalkMessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
+  const [scrollSeek] = useState(scrollSeekConfiguration);
 
   // A note added while the end of the list is in view is brought on screen in the frame that
   // first draws it, before the list's own follow-up scroll (which takes a few frames to measure
