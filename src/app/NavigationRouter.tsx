@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { GoogleDriveBackupPage } from '../pages/backup/GoogleDriveBackupPage';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
-import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
+import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
+import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsListPage } from '../pages/settings/SettingsListPage';
 import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
+import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
 
@@ -20,15 +24,22 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 const _routes: Readonly<Record<string, PageFactory>> = {
   'settings-list-page': () => <SettingsListPage />,
   '/add-account-page': () => <AddAccountPage />,
-  '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
+  '/crop-image-page': (settings) => <LazyCropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
   '/custom-license-page': () => <CustomLicensePage />,
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': () => <SettingsApplicationInfoPage />,
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
-  'password-lock-screen': placeholder('unLockPassword'),
-  'export-page': placeholder('exportPageAppBarTitle'),
-  'google-drive-backup-page': placeholder('backUp'),
+  'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
+  'export-page': () => <ExportPage />,
+  'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
+
+/**
+ * Pages that keep the back action: back on the resume unlock page would leave a bare cover over
+ * the app, so it is refused there (the passcode is the only way on).
+ */
+const _keepsBack: ReadonlySet<string> = new Set(['password-lock-screen']);
+const refuseBack = () => undefined;
 
 let materialRoutes: Record<string, PageFactory> | null = null;
 
@@ -44,6 +55,6 @@ export const NavigationRouter = {
     const name = settings.name;
     const routes = NavigationRouter.materialRoutes;
     if (name === undefined || !Object.hasOwn(routes, name)) return null;
-    return pageRoute(() => routes[name]?.(settings) ?? null, settings);
+    return pageRoute(() => routes[name]?.(settings) ?? null, settings, _keepsBack.has(name) ? { onBackKey: refuseBack } : {});
   },
 };

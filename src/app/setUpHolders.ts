@@ -2,16 +2,20 @@ import { Holders } from '../core/Holders';
 import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
+import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
 import { ChatProvider } from '../models/ChatProvider';
 import { ChatRoomProvider } from '../models/ChatRoomProvider';
 import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
 import { DataBaseProvider } from '../models/DataBaseProvider';
 import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
+import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
+import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
@@ -21,7 +25,9 @@ import { PictureSource } from '../models/pictures/PictureSource';
 import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
+import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getPreferences } from '../platform/preferences';
+import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -32,11 +38,13 @@ import { ThemeProvider } from '../theme/ThemeProvider';
  */
 export function setUpHolders(values: StartUpValues): Holders {
   const { database } = values;
+  seedIds([...values.users, ...values.chats, ...values.rooms]);
   const settings = () => values.appInformation[0];
   const holders: Holders = new Holders();
   const failures = (): WriteFailureNotifier => holders.get(WriteFailureNotifier);
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
+    .register(StartUpNotices, () => new StartUpNotices(values.notices))
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
@@ -54,6 +62,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
     .register(PictureSource, () => createPictureSource(database, new PictureSizes(values.pictureSizes, values.pictureSizeStore)))
+    .register(AppUpdateNotifier, () => new AppUpdateNotifier({ isUpdateReady, onUpdateReady, applyUpdate }))
+    .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)))
     .register(
       PrivacyCoverNotifier,
       () =>

@@ -2,6 +2,9 @@ import type { Row, SqlValue } from './Database';
 import type { EngineDb, Sqlite3 } from './sqliteEngine';
 
 type Bindable = readonly SqlValue[];
+type EngineStmt = ReturnType<EngineDb['prepare']>;
+
+const utf8 = new TextDecoder();
 
 /** Turns an engine failure into a plain Error that keeps SQLite's message. */
 export function asDatabaseError(error: unknown): Error {
@@ -42,16 +45,34 @@ export class SqliteSession {
     });
   }
 
+  /** Rows of one statement. Texts come back whole: read as C strings they would end at a NUL. */
   query(sql: string, params?: Bindable): Row[] {
-    return run(
-      () =>
-        this.db.exec({
-          sql,
-          bind: params === undefined ? undefined : (params as SqlValue[]),
-          rowMode: 'object',
-          returnValue: 'resultRows',
-        }) as Row[],
-    );
+    return run(() => {
+      const stmt = this.db.prepare(sql);
+      try {
+        if (params !== undefined && params.length > 0) stmt.bind(params as SqlValue[]);
+        const names = Array.from({ length: stmt.columnCount }, (_, index) => stmt.getColumnName(index));
+        const rows: Row[] = [];
+        while (stmt.step()) {
+          const row: Row = {};
+          names.forEach((name, index) => (row[name] = this.columnValue(stmt, index)));
+          rows.push(row);
+        }
+        return rows;
+      } finally {
+        stmt.finalize();
+      }
+    });
+  }
+
+  private columnValue(stmt: EngineStmt, index: number): SqlValue {
+    const { capi, wasm } = this.sqlite3;
+    const pointer = stmt.pointer!;
+    if (capi.sqlite3_column_type(pointer, index) !== capi.SQLITE_TEXT) return stmt.get(index) as SqlValue;
+    // The text's bytes by their length, decoded in place (pictures are large Base64 texts).
+    const start = capi.sqlite3_column_blob(pointer, index);
+    const length = capi.sqlite3_column_bytes(pointer, index);
+    return length === 0 ? '' : utf8.decode(wasm.heap8u().subarray(start, start + length));
   }
 
   /** All or nothing; nests inside an open transaction as a savepoint. */

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { Database } from './Database';
-import { createTableStatements, DATABASE_VERSION, migrationScripts } from './schema';
+import { NewerDatabaseError } from './NewerDatabaseError';
+import { createTableStatements, DATABASE_VERSION, migrationScripts, tableColumns, type TableName } from './schema';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,14 +39,29 @@ async function inTransaction(database: Database, work: () => Promise<void>): Pro
   }
 }
 
+/** The tables and columns this version reads that the file lacks, as "table.column" (or the table). */
+async function missingColumns(database: Database): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [table, columns] of Object.entries(tableColumns) as [TableName, readonly string[]][]) {
+    const present = new Set((await database.query('SELECT name FROM pragma_table_info(?)', [table])).map((row) => row.name));
+    if (present.size === 0) missing.push(table);
+    else missing.push(...columns.filter((column) => !present.has(column)).map((column) => `${table}.${column}`));
+  }
+  return missing;
+}
+
 /**
  * Opens the database and creates or upgrades its schema to the current version, all inside one
- * transaction. A file from a newer build is opened as it is: nothing is downgraded or dropped.
+ * transaction. A file from a newer build is never changed: it opens as it is when it still holds
+ * every table and column read here, and otherwise fails with NewerDatabaseError before anything
+ * is written, rather than showing blank notes.
  */
 export async function initDatabase(openRaw: () => Promise<Database>): Promise<Database> {
   const database = await openRaw();
   const oldVersion = await database.getVersion();
   if (oldVersion > DATABASE_VERSION) {
+    const missing = await missingColumns(database);
+    if (missing.length > 0) throw new NewerDatabaseError(oldVersion, missing);
     debugLog(`database version ${oldVersion} is newer than ${DATABASE_VERSION}; opened without changes`);
     return database;
   }

@@ -25,6 +25,23 @@ export async function selectAll(database: Database, table: TableName, limit?: nu
   return database.query(`SELECT * FROM ${table} LIMIT ?`, [limit]);
 }
 
+/** How many rows the table holds. */
+export async function countRows(database: Database, table: TableName): Promise<number> {
+  const [row] = await database.query(`SELECT count(*) AS n FROM ${table}`);
+  return Number(row?.n ?? 0);
+}
+
+/** Inserts a row unless a row with the same key exists; the stored row is kept as it is. */
+export async function insertIfAbsent<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
+  const values = valuesOf(record);
+  const columns = checkedColumns(table, values);
+  const placeholders = columns.map(() => '?').join(', ');
+  return database.execute(
+    `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`,
+    columns.map((column) => values[column]),
+  );
+}
+
 /** Inserts a row, replacing a row with the same key. */
 export async function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
   const values = valuesOf(record);
@@ -36,7 +53,18 @@ export async function insertOrReplace<T>(database: Database, table: TableName, r
   );
 }
 
-/** Sets the given columns on every row whose `whereColumn` equals `whereValue`. */
+/** An update that matched no row: the change was not stored anywhere. */
+export class NoRowChangedError extends Error {
+  constructor(table: TableName, whereColumn: string, whereValue: SqlValue) {
+    super(`no row in ${table} with ${whereColumn} ${String(whereValue)} to update`);
+    this.name = 'NoRowChangedError';
+  }
+}
+
+/**
+ * Sets the given columns on every row whose `whereColumn` equals `whereValue`. Matching no row
+ * (for example a record whose insert failed) fails with NoRowChangedError, as nothing was stored.
+ */
 export async function updateWhere<T>(
   database: Database,
   table: TableName,
@@ -47,10 +75,11 @@ export async function updateWhere<T>(
   const values = valuesOf(record);
   const columns = checkedColumns(table, values);
   const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  return database.execute(`UPDATE ${table} SET ${assignments} WHERE ${checkedColumn(table, whereColumn)} = ?`, [
-    ...columns.map((column) => values[column]),
-    whereValue,
-  ]);
+  const changed = await database.query(
+    `UPDATE ${table} SET ${assignments} WHERE ${checkedColumn(table, whereColumn)} = ? RETURNING 1 AS changed`,
+    [...columns.map((column) => values[column]), whereValue],
+  );
+  if (changed.length === 0) throw new NoRowChangedError(table, whereColumn, whereValue);
 }
 
 /** Deletes every row whose `whereColumn` equals `whereValue`. */

@@ -28,6 +28,11 @@ export const FileHelper = {
     return helperFileSystem().copy(from, to);
   },
 
+  /** Writes (replacing) a UTF-8 text file without a byte-order mark; durable when it resolves. */
+  writeText(path: string, text: string): Promise<void> {
+    return helperFileSystem().writeBytes(path, new TextEncoder().encode(text));
+  },
+
   readBytes(path: string): Promise<Uint8Array> {
     return helperFileSystem().readBytes(path);
   },

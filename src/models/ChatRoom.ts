@@ -1,5 +1,5 @@
 import type { Row } from '../database/Database';
-import { intField, recordText, textField } from './rowFields';
+import { intField, optionalTextField, recordText } from './rowFields';
 
 export interface ChatRoomFields {
   id: number;
@@ -28,7 +28,7 @@ export class ChatRoom implements ChatRoomFields {
     return new ChatRoom({
       id: intField(row, 'ChatRoom', 'id'),
       userId: intField(row, 'ChatRoom', 'userId'),
-      firstChat: textField(row, 'ChatRoom', 'firstChat'),
+      firstChat: optionalTextField(row, 'ChatRoom', 'firstChat'),
     });
   }
 

@@ -1,5 +1,5 @@
 import type { Row } from '../database/Database';
-import { intField, recordText, textField } from './rowFields';
+import { intField, optionalTextField, recordText } from './rowFields';
 
 export interface TalkBackgroundImageFields {
   id: number;
@@ -26,7 +26,7 @@ export class TalkBackgroundImage implements TalkBackgroundImageFields {
   static fromMap(row: Row): TalkBackgroundImage {
     return new TalkBackgroundImage({
       id: intField(row, 'TalkBackgroundImage', 'id'),
-      backGroundImagePath: textField(row, 'TalkBackgroundImage', 'backGroundImagePath'),
+      backGroundImagePath: optionalTextField(row, 'TalkBackgroundImage', 'backGroundImagePath'),
       isImageSelected: intField(row, 'TalkBackgroundImage', 'isImageSelected'),
     });
   }

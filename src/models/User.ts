@@ -1,5 +1,5 @@
 import type { Row } from '../database/Database';
-import { intField, recordText, textField } from './rowFields';
+import { intField, optionalTextField, recordText } from './rowFields';
 
 export interface UserFields {
   id: number;
@@ -26,8 +26,8 @@ export class User implements UserFields {
   static fromMap(row: Row): User {
     return new User({
       id: intField(row, 'User', 'id'),
-      name: textField(row, 'User', 'name'),
-      imagePath: textField(row, 'User', 'imagePath'),
+      name: optionalTextField(row, 'User', 'name'),
+      imagePath: optionalTextField(row, 'User', 'imagePath'),
     });
   }
 

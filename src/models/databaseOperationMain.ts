@@ -1,6 +1,7 @@
 import type { Database, Row } from '../database/Database';
-import { tableColumns, Tables } from '../database/schema';
-import { insertOrReplace, selectAll } from '../database/tableAccess';
+import { tableColumns, Tables, type TableName } from '../database/schema';
+import { countRows, insertIfAbsent, insertOrReplace, selectAll } from '../database/tableAccess';
+import { debugLog } from '../platform/debugLog';
 import { AppInformation } from './AppInformation';
 import { Chat } from './Chat';
 import { ChatRoom } from './ChatRoom';
@@ -10,12 +11,32 @@ import { User } from './User';
 
 /** The whole-table readers and single-row inserts used at start-up. */
 
-function readRows<T>(rows: Row[], read: (row: Row) => T): T[] {
-  return rows.map(read);
+/** Hears of each row a reader had to leave out. */
+export type OnUnreadableRow = (table: TableName, error: unknown) => void;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-export async function getUsers(database: Database): Promise<User[]> {
-  return readRows(await selectAll(database, Tables.users), User.fromMap);
+/**
+ * Every row that reads; a row that cannot be read is left out and logged, so one bad row never
+ * keeps the app from starting with the rest.
+ */
+export function readRows<T>(rows: Row[], read: (row: Row) => T, table: TableName, onUnreadable?: OnUnreadableRow): T[] {
+  const records: T[] = [];
+  for (const row of rows) {
+    try {
+      records.push(read(row));
+    } catch (error) {
+      debugLog(`row of ${table} skipped: ${messageOf(error)}`);
+      onUnreadable?.(table, error);
+    }
+  }
+  return records;
+}
+
+export async function getUsers(database: Database, onUnreadable?: OnUnreadableRow): Promise<User[]> {
+  return readRows(await selectAll(database, Tables.users), User.fromMap, Tables.users, onUnreadable);
 }
 
 /** Picture columns of a picture note, read only when a screen needs them. */
@@ -38,11 +59,11 @@ async function noteColumns(database: Database): Promise<string> {
 }
 
 /** Every note (the first `limit` rows when given), picture notes without their picture text and file path. */
-export async function getChats(database: Database, limit?: number): Promise<Chat[]> {
+export async function getChats(database: Database, limit?: number, onUnreadable?: OnUnreadableRow): Promise<Chat[]> {
   const columns = await noteColumns(database);
   const sql = `SELECT ${columns} FROM ${Tables.chats}`;
   const rows = limit === undefined ? await database.query(sql) : await database.query(`${sql} LIMIT ?`, [limit]);
-  return readRows(rows, Chat.fromMap);
+  return readRows(rows, Chat.fromMap, Tables.chats, onUnreadable);
 }
 
 /** One note's picture text, or null when the note is not stored. */
@@ -64,19 +85,29 @@ export async function getChatImageFilePath(database: Database, id: number): Prom
 /** Row limits tried, in order, when the whole note table cannot be read. */
 export const chatReadLimits: readonly number[] = [30, 20, 10, 5];
 
+export interface ChatsReadReport {
+  onUnreadable?: OnUnreadableRow;
+  /** Only the first `limit` notes could be read; the rest are missing for this run. */
+  onLimited?: (limit: number, error: unknown) => void;
+}
+
 /**
  * All notes, or, when the table cannot be read whole, the oldest rows of the first limit that
- * reads; the failure of the last try reaches the caller.
+ * reads (logged and reported); the failure of the last try reaches the caller.
  */
-export async function initializeChatsProcess(database: Database): Promise<Chat[]> {
+export async function initializeChatsProcess(database: Database, report: ChatsReadReport = {}): Promise<Chat[]> {
+  let wholeReadFailure: unknown;
   try {
-    return await getChats(database);
-  } catch {
-    // fall through to the limited reads
+    return await getChats(database, undefined, report.onUnreadable);
+  } catch (error) {
+    wholeReadFailure = error;
   }
   for (const [index, limit] of chatReadLimits.entries()) {
     try {
-      return await getChats(database, limit);
+      const chats = await getChats(database, limit, report.onUnreadable);
+      debugLog(`notes could not be read whole (${messageOf(wholeReadFailure)}); only the first ${limit} are held`);
+      report.onLimited?.(limit, wholeReadFailure);
+      return chats;
     } catch (error) {
       if (index === chatReadLimits.length - 1) throw error;
     }
@@ -84,20 +115,20 @@ export async function initializeChatsProcess(database: Database): Promise<Chat[]
   throw new Error('no note read was tried');
 }
 
-export async function getChatRooms(database: Database): Promise<ChatRoom[]> {
-  return readRows(await selectAll(database, Tables.rooms), ChatRoom.fromMap);
+export async function getChatRooms(database: Database, onUnreadable?: OnUnreadableRow): Promise<ChatRoom[]> {
+  return readRows(await selectAll(database, Tables.rooms), ChatRoom.fromMap, Tables.rooms, onUnreadable);
 }
 
-export async function getTalkRoomImage(database: Database): Promise<TalkBackgroundImage[]> {
-  return readRows(await selectAll(database, Tables.talkRoomImage), TalkBackgroundImage.fromMap);
+export async function getTalkRoomImage(database: Database, onUnreadable?: OnUnreadableRow): Promise<TalkBackgroundImage[]> {
+  return readRows(await selectAll(database, Tables.talkRoomImage), TalkBackgroundImage.fromMap, Tables.talkRoomImage, onUnreadable);
 }
 
-export async function getAppInformation(database: Database): Promise<AppInformation[]> {
-  return readRows(await selectAll(database, Tables.appInformation), AppInformation.fromMap);
+export async function getAppInformation(database: Database, onUnreadable?: OnUnreadableRow): Promise<AppInformation[]> {
+  return readRows(await selectAll(database, Tables.appInformation), AppInformation.fromMap, Tables.appInformation, onUnreadable);
 }
 
-export async function getCurrentTheme(database: Database): Promise<CurrentTheme[]> {
-  return readRows(await selectAll(database, Tables.themeColors), CurrentTheme.fromMap);
+export async function getCurrentTheme(database: Database, onUnreadable?: OnUnreadableRow): Promise<CurrentTheme[]> {
+  return readRows(await selectAll(database, Tables.themeColors), CurrentTheme.fromMap, Tables.themeColors, onUnreadable);
 }
 
 export function insertUser(database: Database, user: User): Promise<void> {
@@ -106,6 +137,20 @@ export function insertUser(database: Database, user: User): Promise<void> {
 
 export function insertAppInformation(database: Database, info: AppInformation): Promise<void> {
   return insertOrReplace(database, Tables.appInformation, info.toMap());
+}
+
+/** Seeding: adds the row only where no row has its id, so nothing stored is ever replaced. */
+export function insertUserIfAbsent(database: Database, user: User): Promise<void> {
+  return insertIfAbsent(database, Tables.users, user.toMap());
+}
+
+export function insertAppInformationIfAbsent(database: Database, info: AppInformation): Promise<void> {
+  return insertIfAbsent(database, Tables.appInformation, info.toMap());
+}
+
+/** Whether the table holds any row at all. */
+export async function hasRows(database: Database, table: TableName): Promise<boolean> {
+  return (await countRows(database, table)) > 0;
 }
 
 /** The theme table has no key, so this always adds a row. */

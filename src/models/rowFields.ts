@@ -36,7 +36,7 @@ export function optionalIntField(row: Row, record: string, column: string): numb
   return value === null || value === undefined ? 0 : intField(row, record, column);
 }
 
-/** A missing text reads as empty text. */
+/** A missing text (NULL, or a column the file does not have yet) reads as empty text. */
 export function optionalTextField(row: Row, record: string, column: string): string {
   const value = row[column];
   return value === null || value === undefined ? '' : textField(row, record, column);

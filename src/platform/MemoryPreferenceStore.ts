@@ -2,7 +2,7 @@ import type { PreferenceStore } from './PreferenceStore';
 
 type Value = string | boolean | number;
 
-/** A preference store kept in memory, for tests and as a fallback where no storage exists. */
+/** A preference store kept in memory, for tests. */
 export class MemoryPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, Value>();
   /** When set, every write fails (reports false) — lets tests act out a full disk. */

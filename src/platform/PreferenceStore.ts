@@ -11,3 +11,14 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<boolean>;
   remove(key: string): Promise<boolean>;
 }
+
+/**
+ * The preference store could not be opened or read. Start-up must not guess: without it the lock
+ * switch and the first-run marker are unknown, so a locked app would open unlocked.
+ */
+export class PreferencesUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`preferences could not be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'PreferencesUnavailableError';
+  }
+}

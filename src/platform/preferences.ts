@@ -1,6 +1,5 @@
 import { debugLog } from './debugLog';
-import { MemoryPreferenceStore } from './MemoryPreferenceStore';
-import type { PreferenceStore } from './PreferenceStore';
+import { PreferencesUnavailableError, type PreferenceStore } from './PreferenceStore';
 
 const DB_NAME = 'quillery-preferences';
 const STORE = 'preferences';
@@ -113,20 +112,21 @@ let shared: Promise<PreferenceStore> | null = null;
 
 /**
  * The app's one preference store. Where IndexedDB is missing or refuses to open (some private
- * browsing modes), preferences are kept for this run only, and that is logged.
+ * browsing modes, a full or damaged profile), this fails with PreferencesUnavailableError rather
+ * than standing in an empty store: the next call tries afresh.
  */
 export function getPreferences(): Promise<PreferenceStore> {
   shared ??= (async (): Promise<PreferenceStore> => {
-    if (typeof indexedDB === 'undefined') {
-      debugLog('Preferences: no IndexedDB, keeping preferences in memory');
-      return new MemoryPreferenceStore();
-    }
+    if (typeof indexedDB === 'undefined') throw new PreferencesUnavailableError(new Error('no IndexedDB'));
     try {
       return new IndexedDbPreferenceStore(await openDatabase());
     } catch (error) {
-      debugLog(`Preferences: IndexedDB unavailable (${String(error)}), keeping preferences in memory`);
-      return new MemoryPreferenceStore();
+      debugLog(`Preferences: IndexedDB could not be opened (${String(error)})`);
+      throw new PreferencesUnavailableError(error);
     }
-  })();
+  })().catch((error: unknown) => {
+    shared = null;
+    throw error;
+  });
   return shared;
 }

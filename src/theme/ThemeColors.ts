@@ -1,3 +1,5 @@
+import { debugLog } from '../platform/debugLog';
+
 /** One entry of the accent colour catalogue; its theme number is its index. */
 export interface ThemeColorEntry {
   /** ARGB colour. */
@@ -45,11 +47,15 @@ export const fallbackThemeNumber = 6;
 /** Accent colour of a fresh installation. */
 export const initialThemeNumber = 7;
 
-/** Catalogue entry `number` (ARGB). */
+/**
+ * Catalogue entry `number` (ARGB). A number outside the catalogue (a damaged row, a newer build's
+ * colour) gives the default accent, so a stored value can never keep the app from drawing.
+ */
 export function getCurrentThemeColor(number: number): number {
-  const color = ThemeColors.colorList[number];
-  if (color === undefined) throw new RangeError(`No theme colour number ${number}`);
-  return color;
+  const color = Number.isInteger(number) ? ThemeColors.colorList[number] : undefined;
+  if (color !== undefined) return color;
+  debugLog(`theme number ${number} is not in the catalogue; the default accent is used`);
+  return ThemeColors.colorList[initialThemeNumber];
 }
 
 /**

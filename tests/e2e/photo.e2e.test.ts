@@ -27,7 +27,7 @@ async function seed(page: Page): Promise<void> {
         let binary = '';
         for (const byte of bytes) binary += String.fromCharCode(byte);
         const path = `/documents/${picture.id}.png`;
-        await probe.writeFile(path, bytes);
+        await probe.writeFile(path, btoa(binary));
         await probe.sql(
           'INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, 1, ?, 1, 0, 1, ?, ?)',
           [picture.id, picture.caption, persona.id, picture.time, btoa(binary), path],

@@ -187,9 +187,12 @@ describe('theme colour picker', () => {
 
 describe('settings list', () => {
   it('choosing Japanese switches every visible text at once, stores "ja" and brings the help card', async () => {
-    let page = await start({ locale: 'en-US' });
+    await start({ locale: 'en-US' });
+    await session.probe((p) => p.sql("INSERT INTO rooms(id, userId, firstChat) VALUES (1, 0, '')"));
+    let page = session.page;
     // Screens opened before the switch must follow it too.
     await page.getByRole('tab', { name: en.talk, exact: true }).click();
+    await expect.poll(() => page.getByText(en.descriptionChat1, { exact: true }).count()).toBe(1);
     await openSettings(page);
     expect(await row(page, 'ヘルプ/QAまとめ').count()).toBe(0);
     await row(page, en.applicationInfoAndDetailSetting).click();
@@ -216,6 +219,9 @@ describe('settings list', () => {
     }
     expect(await row(page, 'ヘルプ/QAまとめ').count()).toBe(1);
     expect(await row(page, 'メールでお問い合わせ').count()).toBe(1);
+    await page.getByRole('tab', { name: ja.talk, exact: true }).click();
+    await expect.poll(() => page.getByText(ja.descriptionChat1, { exact: true }).count()).toBe(1);
+    await page.getByRole('tab', { name: ja.settings, exact: true }).click();
     expect(await session.probe((p) => p.getPreference('LANGUAGE_CODE'))).toBe('ja');
 
     page = session.page;
@@ -255,8 +261,6 @@ describe('application information and licences', () => {
     const names = new Set(headers.flatMap((h) => h.split(', ')));
     const { dependencies } = (await import('../../package.json', { with: { type: 'json' } })).default;
     expect(names.has('google_fonts')).toBe(true);
-    // swiper ships with the export page's carousel.
-    const missing = Object.keys(dependencies).filter((name) => !names.has(name));
-    expect(missing.filter((name) => name !== 'swiper')).toEqual([]);
+    expect(Object.keys(dependencies).filter((name) => !names.has(name))).toEqual([]);
   });
 });

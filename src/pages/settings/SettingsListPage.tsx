@@ -1,8 +1,8 @@
 import { useDisposable } from '../../core/useDisposable';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
-import { SettingIcon, SettingRow } from '../../widgets/settingRow/SettingRow';
 import { SettingsCard } from '../../widgets/settingRow/SettingsCard';
+import { SettingLinkRows, type SettingLink } from './SettingLinkRows';
 import { createSettingsListPageNotifier, useSettingsListHolders } from './settingsListWiring';
 import './settings.css';
 
@@ -12,61 +12,41 @@ export function SettingsListPage() {
   const holders = useSettingsListHolders();
   const notifier = useDisposable(() => createSettingsListPageNotifier(holders));
   const t = (key: string) => l10n.translate(key);
-  const card = (label: string) => ({ label, sideMargin: 15, verticalMargin: 5 });
+
+  const cards: { label: string; rows: SettingLink[] }[] = [
+    {
+      label: t('applicationInfo'),
+      rows: [
+        { icon: 'info', title: t('applicationInfo'), onTap: () => notifier.navigateApplicationInfoScreen() },
+        { icon: 'privacyTip', title: t('privacyPolicyTitle'), onTap: () => notifier.setPrivacyPolicyUrl() },
+      ],
+    },
+    {
+      label: t('languageSettingsTitle'),
+      rows: [
+        { icon: 'cleaning', title: t('settingDeleteTemporaryDataTitle'), onTap: () => notifier.showDeleteCacheDialog() },
+        { icon: 'language', title: t('languageSettingsTitle'), onTap: () => notifier.showSelectLanguageDialog() },
+      ],
+    },
+    {
+      label: t('reviewApp'),
+      rows: [
+        { icon: 'reviews', title: t('reviewApp'), onTap: () => notifier.launchStorePage() },
+        { icon: 'share', title: t('shareWithSns'), onTap: () => void notifier.shareWithSNS() },
+      ],
+    },
+  ];
 
   return (
     <div className="page page--settings-bg">
       <DefaultAppBar title={t('applicationInfoAndDetailSetting')} />
       <div className="page__body settings-list__body">
         <div style={{ height: 12 }} />
-        <SettingsCard {...card(t('applicationInfo'))}>
-          <SettingRow
-            icon={<SettingIcon name="info" />}
-            title={t('applicationInfo')}
-            flexibleTitle
-            corners="top"
-            onTap={() => notifier.navigateApplicationInfoScreen()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="privacyTip" />}
-            title={t('privacyPolicyTitle')}
-            flexibleTitle
-            corners="bottom"
-            onTap={() => notifier.setPrivacyPolicyUrl()}
-          />
-        </SettingsCard>
-        <SettingsCard {...card(t('languageSettingsTitle'))}>
-          <SettingRow
-            icon={<SettingIcon name="cleaning" />}
-            title={t('settingDeleteTemporaryDataTitle')}
-            flexibleTitle
-            corners="top"
-            onTap={() => notifier.showDeleteCacheDialog()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="language" />}
-            title={t('languageSettingsTitle')}
-            flexibleTitle
-            corners="bottom"
-            onTap={() => notifier.showSelectLanguageDialog()}
-          />
-        </SettingsCard>
-        <SettingsCard {...card(t('reviewApp'))}>
-          <SettingRow
-            icon={<SettingIcon name="reviews" />}
-            title={t('reviewApp')}
-            flexibleTitle
-            corners="top"
-            onTap={() => notifier.launchStorePage()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="share" />}
-            title={t('shareWithSns')}
-            flexibleTitle
-            corners="bottom"
-            onTap={() => void notifier.shareWithSNS()}
-          />
-        </SettingsCard>
+        {cards.map((card) => (
+          <SettingsCard key={card.label} label={card.label} sideMargin={15} verticalMargin={5}>
+            <SettingLinkRows rows={card.rows} />
+          </SettingsCard>
+        ))}
       </div>
     </div>
   );

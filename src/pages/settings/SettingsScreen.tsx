@@ -11,6 +11,8 @@ import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { SettingIcon, SettingRow } from '../../widgets/settingRow/SettingRow';
 import { SettingsCard } from '../../widgets/settingRow/SettingsCard';
 import { OtherAppsCard } from './OtherAppsCard';
+import { StorageNotice } from './StorageNotice';
+import { SettingLinkRows } from './SettingLinkRows';
 import { createSettingsScreenNotifier, useSettingsScreenHolders } from './settingsScreenWiring';
 import './settings.css';
 
@@ -54,63 +56,32 @@ export function SettingsScreen() {
             switchValue={notifier.isDisplayChatCreatedAt}
             onSwitch={() => notifier.updateIsDisplayCreatedAt()}
           />
-          <SettingRow
-            icon={<SettingIcon name="palette" />}
-            title={t('chatCreatedTimeColor')}
-            flexibleTitle
-            onTap={() => notifier.showCreatedTimeColorDialog()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="palette" />}
-            title={t('backgroundDesign')}
-            flexibleTitle
-            onTap={() => notifier.navigateSwitchApplicationThemeScreen()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="textSize" />}
-            title={t('fontSize')}
-            flexibleTitle
-            onTap={() => notifier.showFontSizeDialog()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="info" />}
-            title={t('applicationInfoAndDetailSetting')}
-            flexibleTitle
-            corners="bottom"
-            onTap={() => notifier.navigateSettingsListPage()}
+          <SettingLinkRows
+            roundTop={false}
+            rows={[
+              { icon: 'palette', title: t('chatCreatedTimeColor'), onTap: () => notifier.showCreatedTimeColorDialog() },
+              { icon: 'palette', title: t('backgroundDesign'), onTap: () => notifier.navigateSwitchApplicationThemeScreen() },
+              { icon: 'textSize', title: t('fontSize'), onTap: () => notifier.showFontSizeDialog() },
+              { icon: 'info', title: t('applicationInfoAndDetailSetting'), onTap: () => notifier.navigateSettingsListPage() },
+            ]}
           />
         </SettingsCard>
+        <StorageNotice />
         <SettingsCard label={t('backUp')}>
-          <SettingRow
-            icon={<SettingIcon name="backup" />}
-            title={t('backUp')}
-            flexibleTitle
-            corners="top"
-            onTap={() => notifier.navigateGoogleDriveBackUpScreen()}
-          />
-          <SettingRow
-            icon={<SettingIcon name="exposure" />}
-            title={t('exportNote')}
-            flexibleTitle
-            corners="bottom"
-            onTap={() => notifier.navigateExportScreen()}
+          <SettingLinkRows
+            rows={[
+              { icon: 'backup', title: t('backUp'), onTap: () => notifier.navigateGoogleDriveBackUpScreen() },
+              { icon: 'exposure', title: t('exportNote'), onTap: () => notifier.navigateExportScreen() },
+            ]}
           />
         </SettingsCard>
         {localeCode === 'ja' && (
           <SettingsCard label="ヘルプ">
-            <SettingRow
-              icon={<SettingIcon name="help" />}
-              title="ヘルプ/QAまとめ"
-              flexibleTitle
-              corners="top"
-              onTap={() => void notifier.launchHelpPage()}
-            />
-            <SettingRow
-              icon={<SettingIcon name="mail" />}
-              title="メールでお問い合わせ"
-              flexibleTitle
-              corners="bottom"
-              onTap={() => notifier.showConfirmationDialog()}
+            <SettingLinkRows
+              rows={[
+                { icon: 'help', title: 'ヘルプ/QAまとめ', onTap: () => void notifier.launchHelpPage() },
+                { icon: 'mail', title: 'メールでお問い合わせ', onTap: () => notifier.showConfirmationDialog() },
+              ]}
             />
           </SettingsCard>
         )}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
+import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
 import { ChatRow, type ChatRowLook } from './ChatRow';
@@ -34,10 +34,19 @@ function scrollSeekConfiguration() {
 }
 
 function SeekPlaceholder({ height }: { height: number }) {
-  return <div style={{ height }} />;
+  return <div role="listitem" style={{ height }} />;
 }
 
-const listComponents = { ScrollSeekPlaceholder: SeekPlaceholder };
+
+/** Each row is an item of the list, so the notes' buttons and badges sit inside list items. */
+const ListItem = forwardRef<HTMLDivElement, ItemProps<Chat> & { context?: unknown } & HTMLAttributes<HTMLDivElement>>(function ListItem(
+  { item: _item, context: _context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="listitem" />;
+});
+
+const listComponents = { Item: ListItem, ScrollSeekPlaceholder: SeekPlaceholder };
 
 export interface TalkMessageListProps {
   chats: readonly Chat[];

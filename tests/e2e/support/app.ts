@@ -9,6 +9,8 @@ import { chromiumArgs, chromiumPath } from './chromiumPath';
 export type ProbeClient = {
   sql(query: string, params?: (string | number | null)[]): ReturnType<Probe['sql']>;
   files: Probe['files'];
+  writeFile: Probe['writeFile'];
+  readFile: Probe['readFile'];
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference: Probe['getPreference'];
 };
@@ -22,6 +24,10 @@ export interface AppOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   userAgent?: string;
+  /** Lets the app install its service worker (blocked unless asked for, so each test starts from the network). */
+  serviceWorkers?: 'allow' | 'block';
+  /** A server of the test's own instead of the shared one. */
+  baseUrl?: string;
 }
 
 /** One browser profile of its own (a fresh installation), kept across reloads and restarts. */
@@ -34,12 +40,12 @@ export class AppSession {
   constructor(private readonly options: AppOptions = {}) {}
 
   get baseUrl(): string {
-    return inject('baseUrl');
+    return this.options.baseUrl ?? inject('baseUrl');
   }
 
   /** Starts the browser on the profile and opens the app, waiting until it has drawn its frame. */
   async start(): Promise<Page> {
-    const { viewport = PHONE, locale = 'en-US', colorScheme = 'light', userAgent } = this.options;
+    const { viewport = PHONE, locale = 'en-US', colorScheme = 'light', userAgent, serviceWorkers = 'block' } = this.options;
     this.context = await chromium.launchPersistentContext(this.profileDir, {
       executablePath: chromiumPath(),
       headless: true,
@@ -49,7 +55,7 @@ export class AppSession {
       colorScheme,
       userAgent,
       hasTouch: true,
-      serviceWorkers: 'block',
+      serviceWorkers,
     });
     // A profile used before may bring back its old tab, which would hold the database: keep one page.
     const [first, ...rest] = this.context.pages();
@@ -96,6 +102,8 @@ export class AppSession {
     const client: ProbeClient = {
       sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
       files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
+      writeFile: (path, base64) => page.evaluate(([p, b]) => window.probe!.writeFile(p, b), [path, base64] as const),
+      readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
       setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
       getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
     };

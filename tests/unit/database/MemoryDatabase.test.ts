@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { Tables } from '../../../src/database/schema';
 import { insertOrReplace, updateWhere } from '../../../src/database/tableAccess';
+import { getChats, getUsers } from '../../../src/models/databaseOperationMain';
 import { freshDatabase } from '../../fixtures/db/freshDatabase';
 
 describe('MemoryDatabase', () => {
@@ -45,5 +46,22 @@ describe('MemoryDatabase', () => {
     const database = await freshDatabase();
     const write = updateWhere(database, Tables.users, { id: 1, 'name = 1; --': 'x' }, 'id', 1);
     await expect(write).rejects.toThrow('unknown column');
+  });
+
+  it.each(['before\0after', '\0', 'ends in\0', 'ไทย\0日本語 👋', ''])('stores and reads back %j exactly, NUL included', async (text) => {
+    const database = await freshDatabase();
+    await insertOrReplace(database, Tables.users, { id: 1, name: text, imagePath: '' });
+    await insertOrReplace(database, Tables.chats, { id: 2, text, userId: 1 });
+    await updateWhere(database, Tables.users, { imagePath: text }, 'id', 1);
+
+    const [user] = await getUsers(database);
+    expect([user?.name, user?.imagePath]).toEqual([text, text]);
+    expect((await getChats(database)).map((chat) => chat.text)).toEqual([text]);
+  });
+
+  it('runs a statement without result columns as a query, which returns no rows', async () => {
+    const database = await freshDatabase();
+    expect(await database.query("INSERT INTO users (id, name, imagePath) VALUES (?, ?, '')", [1, 'Mika'])).toEqual([]);
+    expect(await database.query('SELECT id, name FROM users')).toEqual([{ id: 1, name: 'Mika' }]);
   });
 });

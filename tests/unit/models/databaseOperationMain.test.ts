@@ -14,7 +14,10 @@ import {
 } from '../../../src/models/databaseOperationMain';
 import { defaultSetting, defaultUser, theme } from '../../../src/models/defaultInstance';
 import { User } from '../../../src/models/User';
+import { captureDebugLog } from '../../fixtures/db/captureDebugLog';
 import { wrapDatabase } from '../../fixtures/db/wrapDatabase';
+
+const logged = captureDebugLog();
 
 async function databaseWithNotes(count: number): Promise<MemoryDatabase> {
   const database = (await initDatabase(() => MemoryDatabase.open())) as MemoryDatabase;
@@ -48,11 +51,20 @@ describe('initializeChatsProcess', () => {
     expect(notes).toHaveLength(40);
   });
 
-  it('falls back to the 20 oldest notes when the whole table and 30 rows cannot be read', async () => {
+  it('falls back to the 20 oldest notes when the whole table and 30 rows cannot be read, and says so', async () => {
     const { database, tried } = failingLargeReads(await databaseWithNotes(40), 20);
-    const notes = await initializeChatsProcess(database);
+    const limited: number[] = [];
+    const notes = await initializeChatsProcess(database, { onLimited: (limit) => limited.push(limit) });
     expect(tried).toEqual([null, 30, 20]);
     expect(notes.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
+    expect(limited).toEqual([20]);
+    expect(logged.filter((line) => line.includes('notes could not be read whole (out of memory); only the first 20'))).toHaveLength(1);
+  });
+
+  it('reports nothing when the whole table reads', async () => {
+    const limited: number[] = [];
+    await initializeChatsProcess(await databaseWithNotes(3), { onLimited: (limit) => limited.push(limit) });
+    expect(limited).toEqual([]);
   });
 
   it('lets the failure of the five-row read reach the caller', async () => {
@@ -61,10 +73,14 @@ describe('initializeChatsProcess', () => {
     expect(tried).toEqual([null, 30, 20, 10, 5]);
   });
 
-  it('falls back when a row cannot be read as a note', async () => {
+  it('leaves out a row that cannot be read as a note and keeps every other note', async () => {
     const database = await databaseWithNotes(12);
     await database.execute("UPDATE chats SET userId = 'someone' WHERE id = 1011");
-    expect(await initializeChatsProcess(database)).toHaveLength(10);
+    const unreadable: string[] = [];
+    const notes = await initializeChatsProcess(database, { onUnreadable: (table) => unreadable.push(table) });
+    expect(notes.map((n) => n.id)).toEqual(Array.from({ length: 11 }, (_, i) => 1000 + i));
+    expect(unreadable).toEqual(['chats']);
+    expect(logged.some((line) => line.startsWith('row of chats skipped: Chat.userId'))).toBe(true);
   });
 });
 
@@ -83,10 +99,21 @@ describe('readers and inserts', () => {
     expect(await getCurrentTheme(database)).toHaveLength(2);
   });
 
-  it('fails the whole read when one settings row cannot be read', async () => {
+  it('leaves out a row that cannot be read, with the rest of its table', async () => {
     const database = await initDatabase(() => MemoryDatabase.open());
     await insertAppInformation(database, defaultSetting);
     await database.execute('UPDATE appInformation SET fontSize = NULL');
-    await expect(getAppInformation(database)).rejects.toThrow(TypeError);
+    await insertUser(database, defaultUser);
+    await database.execute("INSERT INTO users (id, name, imagePath) VALUES (3, x'01', '')");
+    await database.execute('INSERT INTO users (id, name, imagePath) VALUES (2, NULL, NULL)');
+    const unreadable: string[] = [];
+    const onUnreadable = (table: string) => unreadable.push(table);
+
+    expect(await getAppInformation(database, onUnreadable)).toEqual([]);
+    expect((await getUsers(database, onUnreadable)).map((u) => u.toMap())).toEqual([
+      defaultUser.toMap(),
+      { id: 2, name: '', imagePath: '' },
+    ]);
+    expect(unreadable).toEqual(['appInformation', 'users']);
   });
 });

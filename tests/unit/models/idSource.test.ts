@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { setUpHolders } from '../../../src/app/setUpHolders';
+import { runStartUpSequence } from '../../../src/app/startUpSequence';
+import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { nextId } from '../../../src/models/idSource';
+import { MemoryPreferenceStore } from '../../../src/platform/MemoryPreferenceStore';
 
 describe('nextId', () => {
   it('gives distinct increasing ids within one millisecond', () => {
@@ -18,5 +22,21 @@ describe('nextId', () => {
     const now = Date.now() + 30_000_000;
     nextId(now);
     expect(nextId(now + 50)).toBe(now + 50);
+  });
+});
+
+describe('ids after a start', () => {
+  // Last in this file: it moves the id source far ahead.
+  it('start above the largest stored id when the clock has been set back', async () => {
+    const database = await MemoryDatabase.open();
+    const start = () => runStartUpSequence({ openDatabase: async () => database, getPreferences: async () => new MemoryPreferenceStore() });
+    await start();
+    const stored = Date.now() + 40_000_000_000;
+    await database.execute("INSERT INTO chats (id, text, userId) VALUES (?, 'written before the clock went back', 0)", [stored]);
+    await database.execute('INSERT INTO rooms (id, userId, firstChat) VALUES (?, 0, ?)', [stored + 7, '']);
+
+    setUpHolders(await start());
+
+    expect(nextId(Date.now())).toBe(stored + 8);
   });
 });

@@ -82,12 +82,18 @@ describe('row readers', () => {
   });
 
   it.each([
-    ['User', () => User.fromMap({ id: 1, name: null, imagePath: '' })],
-    ['ChatRoom', () => ChatRoom.fromMap({ id: 1, userId: 0 })],
+    ['User', () => User.fromMap({ id: 1, name: 5, imagePath: '' })],
+    ['ChatRoom', () => ChatRoom.fromMap({ id: 1, userId: null, firstChat: '' })],
     ['CurrentTheme', () => CurrentTheme.fromMap({ id: 0, themeNumber: '7' })],
     ['TalkBackgroundImage', () => TalkBackgroundImage.fromMap({ id: 1, backGroundImagePath: '', isImageSelected: null })],
   ])('%s fails on a missing or mistyped value', (_name, read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  it('reads NULL texts of persona, room and background rows as empty text', () => {
+    expect(User.fromMap({ id: 1, name: null, imagePath: null }).toMap()).toEqual({ id: 1, name: '', imagePath: '' });
+    expect(ChatRoom.fromMap({ id: 1, userId: 0, firstChat: null }).firstChat).toBe('');
+    expect(TalkBackgroundImage.fromMap({ id: 1, backGroundImagePath: null, isImageSelected: 0 }).backGroundImagePath).toBe('');
   });
 });
 

@@ -30,8 +30,11 @@ function note(id: number, fields: Partial<Chat> = {}): Chat {
 /** A database whose writes fail once `failing` is set, as a full disk would. */
 function breakableDatabase(inner: Database): { database: Database; fail: () => void } {
   let failing = false;
+  const full = () => Promise.reject(new Error('database or disk is full'));
   const database = wrapDatabase(inner, {
-    execute: (sql, params) => (failing ? Promise.reject(new Error('database or disk is full')) : inner.execute(sql, params)),
+    execute: (sql, params) => (failing ? full() : inner.execute(sql, params)),
+    // Updates run as queries, for the rows they changed.
+    query: (sql, params) => (failing && !sql.startsWith('SELECT') ? full() : inner.query(sql, params)),
   });
   return { database, fail: () => (failing = true) };
 }
@@ -115,6 +118,37 @@ describe('the three phases', () => {
   });
 });
 
+describe('an update whose row is not stored', () => {
+  // Held records whose insert never reached the file, as after a failed write.
+  it.each([
+    ['updateUser', (p: Providers) => p.users.updateUser(new User({ id: 0, name: 'renamed', imagePath: '' }))],
+    ['updateChat', (p: Providers) => p.chats.updateChat(note(1, { text: 'edited' }))],
+    ['updateChatRoom', (p: Providers) => p.rooms.updateChatRoom(new ChatRoom({ id: 3, userId: 0, firstChat: 'line' }))],
+    ['updateAppInformation', (p: Providers) => p.settings.updateAppInformation(defaultSetting.copyWith({ fontSize: 20 }))],
+  ])('%s fails, is reported, and tells no listener', async (_name, act) => {
+    const failures = new WriteFailureNotifier();
+    const providers = makeProviders(await freshDatabase(), failures);
+    providers.rooms = new ChatRoomProvider(await freshDatabase(), [new ChatRoom({ id: 3, userId: 0, firstChat: '' })], failures);
+    const listener = vi.fn();
+    for (const provider of Object.values(providers)) provider.addListener(listener);
+
+    await expect(act(providers)).rejects.toThrow(/no row in \w+ with id \d+ to update/);
+    expect(failures.hasUnseenFailure).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('marks a note whose update found no row as not saved, and its retry stores the held note', async () => {
+    const database = await freshDatabase();
+    const provider = new ChatProvider(database, [note(1)]);
+    await provider.updateChat(note(1, { text: 'edited' })).catch(() => undefined);
+    expect(provider.unsaved.has(1)).toBe(true);
+
+    await provider.retrySaving(1);
+    expect(provider.unsaved.has(1)).toBe(false);
+    expect((await getChats(database)).map((c) => c.text)).toEqual(['edited']);
+  });
+});
+
 interface Providers {
   users: UserProvider;
   chats: ChatProvider;
@@ -122,12 +156,12 @@ interface Providers {
   settings: AppInformationProvider;
 }
 
-function makeProviders(database: Database): Providers {
+function makeProviders(database: Database, failures?: WriteFailureNotifier): Providers {
   return {
-    users: new UserProvider([defaultUser], database),
-    chats: new ChatProvider(database, [note(1)]),
-    rooms: new ChatRoomProvider(database, []),
-    settings: new AppInformationProvider(database, [defaultSetting]),
+    users: new UserProvider([defaultUser], database, failures),
+    chats: new ChatProvider(database, [note(1)], failures),
+    rooms: new ChatRoomProvider(database, [], failures),
+    settings: new AppInformationProvider(database, [defaultSetting], failures),
   };
 }
 
@@ -234,5 +268,11 @@ describe('DataBaseProvider.updateCurrentTheme', () => {
 
     expect((await getCurrentTheme(database)).map((t) => t.themeNumber)).toEqual([12, 12, 12]);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stores the choice as the one row when the table holds none', async () => {
+    const database = await freshDatabase();
+    await new DataBaseProvider(database).updateCurrentTheme(new CurrentTheme({ id: 0, themeNumber: 12 }));
+    expect((await getCurrentTheme(database)).map((t) => t.toMap())).toEqual([{ id: 0, themeNumber: 12 }]);
   });
 });

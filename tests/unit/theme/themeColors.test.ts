@@ -19,8 +19,8 @@ describe('accent colour catalogue', () => {
     expect(getCurrentThemeColor(number)).toBe(color);
   });
 
-  it('refuses a number outside the catalogue', () => {
-    expect(() => getCurrentThemeColor(19)).toThrow(RangeError);
+  it.each([19, 99, -1, 2.5, Number.NaN])('gives the default accent for %s, a number outside the catalogue', (number) => {
+    expect(getCurrentThemeColor(number)).toBe(0xffff88b3);
   });
 
   it.each([
