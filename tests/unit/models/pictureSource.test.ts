@@ -79,14 +79,14 @@ describe('ChatProvider with pictures held in the database', () => {
   it('tries a failed edit of a note read at start again without writing an empty picture over the stored one', async () => {
     const { inner } = await store();
     let failNext = true;
+    const failOnce = (sql: string) => {
+      if (!failNext || !sql.startsWith('UPDATE')) return false;
+      failNext = false;
+      return true;
+    };
     const database = wrapDatabase(inner, {
-      execute: (sql, params) => {
-        if (failNext && sql.startsWith('UPDATE')) {
-          failNext = false;
-          return Promise.reject(new Error('disk full'));
-        }
-        return inner.execute(sql, params);
-      },
+      execute: (sql, params) => (failOnce(sql) ? Promise.reject(new Error('disk full')) : inner.execute(sql, params)),
+      query: (sql, params) => (failOnce(sql) ? Promise.reject(new Error('disk full')) : inner.query(sql, params)),
     });
     const provider = new ChatProvider(database, await getChats(database));
     await expect(provider.updateChat(provider.chatsList[1]!.copyWith({ text: 'retried' }))).rejects.toThrow('disk full');
