@@ -7,6 +7,7 @@ import { getPreferences } from '../../../src/platform/preferences';
 export interface Probe {
   sql(query: string, params?: SqlValue[]): Promise<Row[]>;
   files(dir: string): Promise<string[]>;
+  writeFile(path: string, text: string): Promise<void>;
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference(key: string): Promise<string | boolean | number | null>;
 }
@@ -28,6 +29,9 @@ const probe: Probe = {
   },
   async files(dir) {
     return getFileSystem().list(dir);
+  },
+  async writeFile(path, text) {
+    await getFileSystem().writeBytes(path, new TextEncoder().encode(text));
   },
   async setPreference(key, value) {
     const store = await getPreferences();

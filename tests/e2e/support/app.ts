@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from './chromiumPath';
 export type ProbeClient = {
   sql(query: string, params?: (string | number | null)[]): ReturnType<Probe['sql']>;
   files: Probe['files'];
+  writeFile: Probe['writeFile'];
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference: Probe['getPreference'];
 };
@@ -96,6 +97,7 @@ export class AppSession {
     const client: ProbeClient = {
       sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
       files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
+      writeFile: (path, text) => page.evaluate(([p, t]) => window.probe!.writeFile(p, t), [path, text] as const),
       setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
       getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
     };
