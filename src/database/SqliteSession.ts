@@ -66,9 +66,13 @@ export class SqliteSession {
   }
 
   private columnValue(stmt: EngineStmt, index: number): SqlValue {
-    const { capi } = this.sqlite3;
-    if (capi.sqlite3_column_type(stmt.pointer!, index) !== capi.SQLITE_TEXT) return stmt.get(index) as SqlValue;
-    return utf8.decode(stmt.get(index, capi.SQLITE_BLOB) as Uint8Array);
+    const { capi, wasm } = this.sqlite3;
+    const pointer = stmt.pointer!;
+    if (capi.sqlite3_column_type(pointer, index) !== capi.SQLITE_TEXT) return stmt.get(index) as SqlValue;
+    // The text's bytes by their length, decoded in place (pictures are large Base64 texts).
+    const start = capi.sqlite3_column_blob(pointer, index);
+    const length = capi.sqlite3_column_bytes(pointer, index);
+    return length === 0 ? '' : utf8.decode(wasm.heap8u().subarray(start, start + length));
   }
 
   /** All or nothing; nests inside an open transaction as a savepoint. */

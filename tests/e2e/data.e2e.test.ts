@@ -171,4 +171,47 @@ describe('start-up that finds something wrong', () => {
     await expect.poll(() => page.getByText('Notes Name', { exact: true }).count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+
+  it('does not open a locked app when its settings cannot be read, and says so', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(async (probe) => {
+      await probe.setPreference('PASSWORD_LOCK_ENABLE', true);
+    });
+    // The browser refuses the preference store, as some private modes do.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => undefined });
+    });
+    await session.reload();
+
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toContain(en.startUpSettingsUnreadable);
+    expect(await page.locator('[data-app-ready="true"]').count()).toBe(0);
+    await alert.getByRole('button', { name: en.tryAgain }).click();
+    await expect.poll(() => alert.textContent()).toContain(en.startUpSettingsUnreadable);
+  });
+
+  it('leaves a file from a newer version with other tables untouched and says where it comes from', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(async (probe) => {
+      await probe.sql("INSERT INTO chats (id, text, userId) VALUES (1, 'kept as it is', 0)");
+      await probe.sql('ALTER TABLE chats RENAME COLUMN text TO body');
+      await probe.sql('PRAGMA user_version = 12');
+    });
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toContain(en.startUpNewerData);
+
+    const stored = await session.probe(async (probe) => ({
+      version: await probe.sql('PRAGMA user_version'),
+      chats: await probe.sql('SELECT id, body FROM chats'),
+      themeRows: await probe.sql('SELECT count(*) AS n FROM themeColors'),
+    }));
+    expect(stored).toEqual({
+      version: [{ user_version: 12 }],
+      chats: [{ id: 1, body: 'kept as it is' }],
+      // Only the first start's row: the refused starts wrote nothing.
+      themeRows: [{ n: 1 }],
+    });
+  });
 });
