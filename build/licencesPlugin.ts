@@ -50,9 +50,11 @@ function callHook(plugin: Plugin, name: 'renderChunk' | 'generateBundle', self: 
 /**
  * The licences of the packages the production build really ships, written as licenses.json.
  * The JavaScript of the page and of its workers is scanned by rollup-plugin-license; style sheets
- * (the bundled fonts) are handed to the same scan, as they never appear among a chunk's modules.
+ * (the bundled fonts) are handed to the same scan, as they never appear among a chunk's modules, and
+ * so are `alsoShipped`: entry files of packages bundled by a build of their own after this one (the
+ * service worker's).
  */
-export function licencesPlugins(): { main: Plugin; worker: () => Plugin } {
+export function licencesPlugins(alsoShipped: readonly string[] = []): { main: Plugin; worker: () => Plugin } {
   const shipped: Dependency[] = [];
   const collect = (deps: Dependency[]) => void shipped.push(...deps);
   const scanner = () => license({ thirdParty: { includePrivate: false, output: collect } }) as Plugin;
@@ -66,7 +68,8 @@ export function licencesPlugins(): { main: Plugin; worker: () => Plugin } {
     },
     generateBundle(this: { getModuleIds(): IterableIterator<string>; emitFile(file: object): string }) {
       const styles = [...this.getModuleIds()].filter((id) => id.includes('/node_modules/') && /\.css($|\?)/.test(id));
-      const modules = Object.fromEntries(styles.map((id) => [id.replace(/\?.*$/, ''), { renderedLength: 1 }]));
+      const ids = [...styles.map((id) => id.replace(/\?.*$/, '')), ...alsoShipped];
+      const modules = Object.fromEntries(ids.map((id) => [id, { renderedLength: 1 }]));
       callHook(inner, 'renderChunk', this, '', { modules }, { sourcemap: false });
       callHook(inner, 'generateBundle', this);
       this.emitFile({ type: 'asset', fileName: LICENCES_FILE, source: JSON.stringify(licenceEntries(shipped)) });

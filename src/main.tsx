@@ -1,10 +1,11 @@
-import './theme/fonts';
-import './models/font/noteFonts';
 import './theme/base.css';
 import './app/app.css';
 import { startApp } from './app/startApp';
 import { registerOfflineCache } from './platform/offlineCache';
+import { loadUiFonts } from './theme/fonts';
 
+// The UI faces load beside the start-up steps instead of holding up the first paint.
+void loadUiFonts();
 const container = document.getElementById('root');
 if (container) startApp(container);
 registerOfflineCache();

@@ -13,6 +13,8 @@ import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
 import { PrivacyCover } from './PrivacyCover';
 import { TabPage } from './TabPage';
+import { AfterStart } from './AfterStart';
+import { UpdateReadyNotice } from './UpdateReadyNotice';
 import { StartUpNoticeWatcher } from './StartUpNoticeWatcher';
 import { WriteFailureWatcher } from './WriteFailureWatcher';
 
@@ -54,6 +56,8 @@ function AppFrame() {
           </PrivacyCover>
         </div>
         <WriteFailureWatcher />
+        <UpdateReadyNotice />
+        <AfterStart />
         <StartUpNoticeWatcher />
         <FirstFrameMark />
       </LocalizationsProvider>

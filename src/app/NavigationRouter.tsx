@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
-import { CropImagePage } from '../pages/home/CropImagePage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
+import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
 import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
@@ -21,7 +21,7 @@ const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage ti
 const _routes: Readonly<Record<string, PageFactory>> = {
   'settings-list-page': () => <SettingsListPage />,
   '/add-account-page': () => <AddAccountPage />,
-  '/crop-image-page': (settings) => <CropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
+  '/crop-image-page': (settings) => <LazyCropImagePage {...fromCropArgs(settings.arguments)} isEditMode />,
   '/custom-license-page': () => <CustomLicensePage />,
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': () => <SettingsApplicationInfoPage />,

@@ -2,6 +2,7 @@ import { Holders } from '../core/Holders';
 import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
+import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
 import { ChatProvider } from '../models/ChatProvider';
 import { ChatRoomProvider } from '../models/ChatRoomProvider';
 import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
@@ -13,6 +14,7 @@ import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNoti
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
+import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
 import { UnsavedChats } from '../models/UnsavedChats';
@@ -20,7 +22,9 @@ import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
+import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getPreferences } from '../platform/preferences';
+import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -54,6 +58,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(AppUpdateNotifier, () => new AppUpdateNotifier({ isUpdateReady, onUpdateReady, applyUpdate }))
+    .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)))
     .register(
       PrivacyCoverNotifier,
       () =>

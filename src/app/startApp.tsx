@@ -13,6 +13,7 @@ import { loadAssetText } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
 import { AnalyticsService } from '../services/AnalyticsService';
+import { uiFontsReady } from '../theme/fonts';
 import { initializeFirebase } from '../services/firebase';
 import { LaunchScreen } from './LaunchScreen';
 import { MyApp } from './MyApp';
@@ -40,6 +41,8 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   // 14. The shared holders, reachable by view logic too, then the root.
   const holders = setUpHolders(values);
   Holders.current = holders;
+  // Text is drawn once its faces are declared, so no frame shows boxes for Japanese or Thai.
+  await uiFontsReady();
   root.render(
     <RootErrorBoundary onError={onRenderError}>
       <MyApp holders={holders} />

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useWatch } from '../core/HoldersContext';
+import { rememberLaunchTheme } from '../platform/launchTheme';
 import { argbToCss } from './argbToCss';
 import { SwitchAppThemeProvider } from './SwitchAppThemeProvider';
 import { ThemeProvider } from './ThemeProvider';
@@ -21,6 +22,7 @@ export function ThemeStyleSync() {
       root.style.setProperty(name, value);
     }
     root.dataset.theme = isLight ? 'light' : 'dark';
+    rememberLaunchTheme(isLight);
     // The system bar above the app matches the accent-coloured title bars.
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(accent));
   }, [isLight, accent]);

@@ -1,13 +1,21 @@
-// UI fonts ship with the app so they work offline. M PLUS 1p covers the Japanese texts, which
-// Raleway has no glyphs for.
-import '@fontsource/raleway/400.css';
-import '@fontsource/raleway/500.css';
-import '@fontsource/raleway/700.css';
-import '@fontsource/roboto-condensed/700.css';
-import '@fontsource/m-plus-1p/400.css';
-import '@fontsource/m-plus-1p/500.css';
-import '@fontsource/m-plus-1p/700.css';
-// Noto Sans Thai covers the Thai texts, which neither of the above has glyphs for.
-import '@fontsource/noto-sans-thai/400.css';
-import '@fontsource/noto-sans-thai/500.css';
-import '@fontsource/noto-sans-thai/700.css';
+/** How long the first frame waits for the UI font faces at most; after that it draws with what is there. */
+const FIRST_FRAME_WAIT_MS = 1500;
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts loading the UI font faces, once. They are a style sheet of their own, loaded from script,
+ * so the page's blocking style sheet stays small; the face files load only where text needs them.
+ */
+export function loadUiFonts(): Promise<void> {
+  loading ??= import('./uiFontFaces').then(
+    () => undefined,
+    () => undefined,
+  );
+  return loading;
+}
+
+/** Resolves once the UI faces are declared, or after a short wait if they are slow to come. */
+export function uiFontsReady(): Promise<void> {
+  return Promise.race([loadUiFonts(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
+}

@@ -11,6 +11,7 @@ import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { SettingIcon, SettingRow } from '../../widgets/settingRow/SettingRow';
 import { SettingsCard } from '../../widgets/settingRow/SettingsCard';
 import { OtherAppsCard } from './OtherAppsCard';
+import { StorageNotice } from './StorageNotice';
 import { SettingLinkRows } from './SettingLinkRows';
 import { createSettingsScreenNotifier, useSettingsScreenHolders } from './settingsScreenWiring';
 import './settings.css';
@@ -65,6 +66,7 @@ export function SettingsScreen() {
             ]}
           />
         </SettingsCard>
+        <StorageNotice />
         <SettingsCard label={t('backUp')}>
           <SettingLinkRows
             rows={[

@@ -1,10 +1,10 @@
-import '../../models/font/noteFonts';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { NoteTextStyle } from '../../models/font/loadSelectedFont';
+import { loadAllNoteFonts } from '../../models/font/noteFonts';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
@@ -25,6 +25,8 @@ export function FontSettingsScreen() {
   const { isLightTheme } = useWatch(ThemeProvider);
   const viewModel = useDisposable(() => new FontSettingsViewModel(settings, sizes));
   const style = viewModel.loadSelectedFont();
+  // Every font offered here is declared, so a switch redraws the samples without waiting.
+  useEffect(() => void loadAllNoteFonts(), []);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>

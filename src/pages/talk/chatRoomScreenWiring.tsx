@@ -9,9 +9,12 @@ import { actionSheetRoute, pageRoute } from '../../navigation/routes';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
+import { lazyPage } from '../../widgets/lazyPage';
 import { ChatRoomScreenNotifier, type ChatRoomHolders, type ChatRoomNavigation } from './ChatRoomScreenNotifier';
 import { showSelectUserDialog } from './SelectUserDialog';
-import { TalkScreen } from './TalkScreen';
+
+// The conversation and its list are off the first path: their code is a chunk of its own.
+const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen));
 
 function translate(key: string): string {
   return AppLocalizations.current.translate(key);

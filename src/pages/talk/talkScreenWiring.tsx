@@ -22,11 +22,14 @@ import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
 import { showDateTimePicker } from '../../widgets/dateTimePicker/showDateTimePicker';
+import { lazyPage } from '../../widgets/lazyPage';
 import { EditChatBottomSheet } from './EditChatBottomSheet';
-import { FontSettingsScreen } from './FontSettingsScreen';
 import { TalkScreenNotifier, type TalkHolders } from './TalkScreenNotifier';
 import type { TalkDevice, TalkDialogs, TalkPages } from './talkServices';
-import { ZoomImageScreen } from './ZoomImageScreen';
+
+// Off the first path: their code comes in chunks of their own.
+const ZoomImageScreen = lazyPage(() => import('./ZoomImageScreen').then((m) => m.ZoomImageScreen));
+const FontSettingsScreen = lazyPage(() => import('./FontSettingsScreen').then((m) => m.FontSettingsScreen));
 
 function translate(key: string): string {
   return AppLocalizations.current.translate(key);

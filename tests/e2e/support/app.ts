@@ -23,6 +23,10 @@ export interface AppOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
   userAgent?: string;
+  /** Lets the app install its service worker (blocked unless asked for, so each test starts from the network). */
+  serviceWorkers?: 'allow' | 'block';
+  /** A server of the test's own instead of the shared one. */
+  baseUrl?: string;
 }
 
 /** One browser profile of its own (a fresh installation), kept across reloads and restarts. */
@@ -35,12 +39,12 @@ export class AppSession {
   constructor(private readonly options: AppOptions = {}) {}
 
   get baseUrl(): string {
-    return inject('baseUrl');
+    return this.options.baseUrl ?? inject('baseUrl');
   }
 
   /** Starts the browser on the profile and opens the app, waiting until it has drawn its frame. */
   async start(): Promise<Page> {
-    const { viewport = PHONE, locale = 'en-US', colorScheme = 'light', userAgent } = this.options;
+    const { viewport = PHONE, locale = 'en-US', colorScheme = 'light', userAgent, serviceWorkers = 'block' } = this.options;
     this.context = await chromium.launchPersistentContext(this.profileDir, {
       executablePath: chromiumPath(),
       headless: true,
@@ -50,7 +54,7 @@ export class AppSession {
       colorScheme,
       userAgent,
       hasTouch: true,
-      serviceWorkers: 'block',
+      serviceWorkers,
     });
     // A profile used before may bring back its old tab, which would hold the database: keep one page.
     const [first, ...rest] = this.context.pages();
