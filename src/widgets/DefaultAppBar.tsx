@@ -51,7 +51,8 @@ export function DefaultAppBar({
             </button>
           ))}
       </div>
-      <h1 className="default-app-bar__title">{title}</h1>
+      {/* No empty heading for a bar without a title. */}
+      {title !== '' && <h1 className="default-app-bar__title">{title}</h1>}
       <div className="default-app-bar__actions">
         {onAction && (
           <button
