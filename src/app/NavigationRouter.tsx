@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { GoogleDriveBackupPage } from '../pages/backup/GoogleDriveBackupPage';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
@@ -30,7 +31,7 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
   'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': () => <ExportPage />,
-  'google-drive-backup-page': placeholder('backUp'),
+  'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
 
 /**
