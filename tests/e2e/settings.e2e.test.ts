@@ -247,10 +247,10 @@ describe('temporary files', () => {
   it('clearing removes the picker and crop copies after the question, and nothing else', async () => {
     await start();
     await session.probe(async (p) => {
-      await p.writeFile('/tmp/image_picker_1.jpg', 'a');
-      await p.writeFile('/tmp/image_crop_2.jpg', 'b');
-      await p.writeFile('/tmp/keep.txt', 'c');
-      await p.writeFile('/documents/1.png', 'd');
+      await p.writeFile('/tmp/image_picker_1.jpg', btoa('a'));
+      await p.writeFile('/tmp/image_crop_2.jpg', btoa('b'));
+      await p.writeFile('/tmp/keep.txt', btoa('c'));
+      await p.writeFile('/documents/1.png', btoa('d'));
     });
     const page = session.page;
     await openSettings(page);
