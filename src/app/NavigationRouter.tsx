@@ -9,9 +9,11 @@ import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
 import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
+import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsListPage } from '../pages/settings/SettingsListPage';
 import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
+import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
 
@@ -26,10 +28,17 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': () => <SettingsApplicationInfoPage />,
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
-  'password-lock-screen': placeholder('unLockPassword'),
+  'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': () => <ExportPage />,
   'google-drive-backup-page': placeholder('backUp'),
 };
+
+/**
+ * Pages that keep the back action: back on the resume unlock page would leave a bare cover over
+ * the app, so it is refused there (the passcode is the only way on).
+ */
+const _keepsBack: ReadonlySet<string> = new Set(['password-lock-screen']);
+const refuseBack = () => undefined;
 
 let materialRoutes: Record<string, PageFactory> | null = null;
 
@@ -45,6 +54,6 @@ export const NavigationRouter = {
     const name = settings.name;
     const routes = NavigationRouter.materialRoutes;
     if (name === undefined || !Object.hasOwn(routes, name)) return null;
-    return pageRoute(() => routes[name]?.(settings) ?? null, settings);
+    return pageRoute(() => routes[name]?.(settings) ?? null, settings, _keepsBack.has(name) ? { onBackKey: refuseBack } : {});
   },
 };
