@@ -27,9 +27,9 @@ export function SpeechBubble({ nip, color, children, onClick, ariaLabel, style, 
     // is as easy to tap as any control; the bubble is drawn at its own size inside it.
     return (
       <button type="button" className="speech-bubble-hit" onClick={onClick} aria-label={ariaLabel}>
-        <span className={classes} style={fullStyle}>
+        <div className={classes} style={fullStyle}>
           {children}
-        </span>
+        </div>
       </button>
     );
   }
