@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
+import { GoogleDriveBackupPage } from '../pages/backup/GoogleDriveBackupPage';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
@@ -10,14 +11,11 @@ import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsListPage } from '../pages/settings/SettingsListPage';
 import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
 import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
-
-const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage titleKey={titleKey} />;
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
@@ -30,7 +28,7 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
   'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': () => <ExportPage />,
-  'google-drive-backup-page': placeholder('backUp'),
+  'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
 
 /**
