@@ -175,6 +175,10 @@ export class SettingsScreenNotifier extends ChangeNotifier {
     this.services.pushNamed('export-page');
   }
 
+  navigateImportChatScreen(): void {
+    this.services.pushNamed('import-chat-page');
+  }
+
   /** Opens the address with the system's handler; where it cannot be opened, the mail error dialog. */
   async launchUrl(url: string): Promise<void> {
     let opened = false;
