@@ -8,7 +8,6 @@ import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArgu
 import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
 import { ExportPage } from '../pages/export/ExportPage';
-import { ImportChatPage } from '../pages/importChat/ImportChatPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
@@ -29,7 +28,6 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
   'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': () => <ExportPage />,
-  'import-chat-page': () => <ImportChatPage />,
   'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
 

@@ -42,6 +42,8 @@ export interface SettingsScreenServices {
   deviceKind(): DeviceKind;
   translate(key: string): string;
   config: { helpUrl: string; supportMail: string; appDisplayNameLong: string; appDisplayNameShort: string };
+  /** Opens the chat import page (a page of its own, outside the named routes). */
+  openImportChat?: () => void;
 }
 
 export type FontSizeChoice = 13 | 17 | 20;
@@ -176,7 +178,7 @@ export class SettingsScreenNotifier extends ChangeNotifier {
   }
 
   navigateImportChatScreen(): void {
-    this.services.pushNamed('import-chat-page');
+    this.services.openImportChat?.();
   }
 
   /** Opens the address with the system's handler; where it cannot be opened, the mail error dialog. */

@@ -10,6 +10,8 @@ import { settingsBuildConfig } from '../../services/appLinks';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
+import { pageRoute } from '../../navigation/routes';
+import { ImportChatPage } from '../importChat/ImportChatPage';
 import { passcodeSettingPages } from './passcodeSettingPages';
 import { SettingsScreenNotifier, type SettingsScreenHolders } from './SettingsScreenNotifier';
 
@@ -35,5 +37,6 @@ export function createSettingsScreenNotifier(holders: SettingsScreenHolders): Se
     deviceKind: () => deviceKind(),
     translate: (key) => AppLocalizations.current.translate(key),
     config: settingsBuildConfig(),
+    openImportChat: () => void NavigationHolder.root().push(pageRoute(() => <ImportChatPage />)),
   });
 }
