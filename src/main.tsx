@@ -10,4 +10,4 @@ const container = document.getElementById('root');
 if (container) startApp(container);
 // The offline copy is installed once the app has drawn (see AfterStart), so its downloads never
 // compete with the first start; this is the fallback for a start that never gets there.
-setTimeout(registerOfflineCache, 10000);
+setTimeout(registerOfflineCache, 15000);

@@ -6,14 +6,21 @@ import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
-import { ExportPage } from '../pages/export/ExportPage';
-import { CustomLicensePage } from '../pages/license/CustomLicensePage';
-import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
-import { SettingsListPage } from '../pages/settings/SettingsListPage';
-import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
+import { lazyPage } from '../widgets/lazyPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
+
+// Pages reached from the settings tab: off the first path, so each one's code is a chunk of its own.
+const ExportPage = lazyPage(() => import('../pages/export/ExportPage').then((m) => m.ExportPage));
+const CustomLicensePage = lazyPage(() => import('../pages/license/CustomLicensePage').then((m) => m.CustomLicensePage));
+const SettingsApplicationInfoPage = lazyPage(() =>
+  import('../pages/license/SettingsApplicationInfoPage').then((m) => m.SettingsApplicationInfoPage),
+);
+const SettingsListPage = lazyPage(() => import('../pages/settings/SettingsListPage').then((m) => m.SettingsListPage));
+const SwitchApplicationThemePage = lazyPage(() =>
+  import('../pages/settings/SwitchApplicationThemePage').then((m) => m.SwitchApplicationThemePage),
+);
 
 const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage titleKey={titleKey} />;
 
