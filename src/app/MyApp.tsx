@@ -7,7 +7,7 @@ import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNoti
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { pageRoute } from '../navigation/routes';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ThemeStyleSync } from '../theme/ThemeStyleSync';
 import { NavigationRouter } from './NavigationRouter';
@@ -41,7 +41,7 @@ function AppFrame() {
     const lockedAtStart = lockStatus.isLockEnabled;
     NavigationHolder.rootNavigatorKey.configure({
       onGenerateRoute: NavigationRouter.onGenerateRoute,
-      initial: pageRoute(() => (lockedAtStart ? <PlaceholderPage titleKey="unLockPassword" showLeading={false} /> : <TabPage />)),
+      initial: pageRoute(() => (lockedAtStart ? <PasswordLockScreen isLockOnResume={false} tabShell={() => <TabPage />} /> : <TabPage />)),
     });
     return NavigationHolder.root();
   }, [lockStatus]);

@@ -6,8 +6,9 @@ import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
 import { lazyPage } from '../widgets/lazyPage';
+import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
 
@@ -21,8 +22,7 @@ const SettingsListPage = lazyPage(() => import('../pages/settings/SettingsListPa
 const SwitchApplicationThemePage = lazyPage(() =>
   import('../pages/settings/SwitchApplicationThemePage').then((m) => m.SwitchApplicationThemePage),
 );
-
-const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage titleKey={titleKey} />;
+const GoogleDriveBackupPage = lazyPage(() => import('../pages/backup/GoogleDriveBackupPage').then((m) => m.GoogleDriveBackupPage));
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
@@ -33,10 +33,17 @@ const _routes: Readonly<Record<string, PageFactory>> = {
   '/edit-account-page': (settings) => <EditAccountPage args={settings.arguments as EditAccountPageArguments} />,
   '/settings/application/info': () => <SettingsApplicationInfoPage />,
   '/settings/switch/application/theme': () => <SwitchApplicationThemePage />,
-  'password-lock-screen': placeholder('unLockPassword'),
+  'password-lock-screen': () => <PasswordLockScreen isLockOnResume tabShell={() => <TabPage />} />,
   'export-page': () => <ExportPage />,
-  'google-drive-backup-page': placeholder('backUp'),
+  'google-drive-backup-page': () => <GoogleDriveBackupPage />,
 };
+
+/**
+ * Pages that keep the back action: back on the resume unlock page would leave a bare cover over
+ * the app, so it is refused there (the passcode is the only way on).
+ */
+const _keepsBack: ReadonlySet<string> = new Set(['password-lock-screen']);
+const refuseBack = () => undefined;
 
 let materialRoutes: Record<string, PageFactory> | null = null;
 
@@ -52,6 +59,6 @@ export const NavigationRouter = {
     const name = settings.name;
     const routes = NavigationRouter.materialRoutes;
     if (name === undefined || !Object.hasOwn(routes, name)) return null;
-    return pageRoute(() => routes[name]?.(settings) ?? null, settings);
+    return pageRoute(() => routes[name]?.(settings) ?? null, settings, _keepsBack.has(name) ? { onBackKey: refuseBack } : {});
   },
 };

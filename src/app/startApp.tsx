@@ -25,6 +25,8 @@ import { runStartUpSequence } from './startUpSequence';
 let licencesRegistered = false;
 
 /** The start-up sequence, each step awaited before the next; then the root beneath its holders. */
+let themeRowAppended = false;
+
 async function startUp(root: Root, onRenderError: (error: unknown) => void): Promise<void> {
   // 1. Platform bindings: a browser's services are callable once the document has loaded.
   // 2. Firebase, only when the build carries a configuration.
@@ -32,7 +34,12 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   // 3. Usage events, created on first look-up.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
   // 4.–12. Database, preferences, seeding and every table into memory.
-  const values = await runStartUpSequence({ openDatabase: openAppDatabase, getPreferences });
+  const values = await runStartUpSequence({
+    openDatabase: openAppDatabase,
+    getPreferences,
+    appendThemeRow: !themeRowAppended,
+    onThemeRowAppended: () => (themeRowAppended = true),
+  });
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });

@@ -27,6 +27,12 @@ export interface StartUpDependencies {
   /** Opens the raw database file; the schema is created or upgraded here. */
   openDatabase: () => Promise<Database>;
   getPreferences: () => Promise<PreferenceStore>;
+  /**
+   * False when this page's earlier, failed start already appended its theme row: trying again
+   * must not add one more row on every tap.
+   */
+  appendThemeRow?: boolean;
+  onThemeRowAppended?: () => void;
 }
 
 /** What start-up gathered for the shared holders; the lists are handed over by reference. */
@@ -72,7 +78,12 @@ async function readPreferences(getPreferences: () => Promise<PreferenceStore>): 
 }
 
 /** Opens the store, seeds it on the first run and loads every table; each step awaited in turn. */
-export async function runStartUpSequence({ openDatabase, getPreferences }: StartUpDependencies): Promise<StartUpValues> {
+export async function runStartUpSequence({
+  openDatabase,
+  getPreferences,
+  appendThemeRow = true,
+  onThemeRowAppended,
+}: StartUpDependencies): Promise<StartUpValues> {
   const notices = new Set<StartUpNotice>();
   const onUnreadable: OnUnreadableRow = () => notices.add('rowsSkipped');
   const database = await initDatabase(openDatabase);
@@ -98,7 +109,10 @@ export async function runStartUpSequence({ openDatabase, getPreferences }: Start
   // which every theme update writes into all rows, the first included. On a full device the append
   // fails; the notes must still open.
   try {
-    await insertCurrentTheme(database, theme);
+    if (appendThemeRow) {
+      await insertCurrentTheme(database, theme);
+      onThemeRowAppended?.();
+    }
   } catch (error) {
     debugLog(`theme row could not be added: ${messageOf(error)}`);
     notices.add('storageFull');

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../platform/PreferenceStore';
+import { storePasscode, verifyPasscode } from './passcode';
 import { PreferenceKeys } from './preferenceKeys';
 
 /** The preference writer; a plain service that tells nobody. Each write reports the store's success flag. */
@@ -17,5 +18,15 @@ export class SharedPreferencesClient {
   /** Writes the chosen interface language code. */
   async setStringByKey(code: string): Promise<boolean> {
     return (await this._getPreferences()).setString(PreferenceKeys.languageCode, code);
+  }
+
+  /** Stores the passcode under "password", in its protected form only. */
+  async setPassword(code: string): Promise<boolean> {
+    return storePasscode(await this._getPreferences(), code);
+  }
+
+  /** Whether `code` is the stored passcode; no stored passcode never matches. */
+  async checkPassword(code: string): Promise<boolean> {
+    return verifyPasscode(await this._getPreferences(), code);
   }
 }

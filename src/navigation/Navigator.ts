@@ -118,12 +118,12 @@ export class Navigator extends ChangeNotifier {
     return this.pop(result);
   }
 
-  /** Takes a route out of the stack wherever it is; it resolves without a result. */
-  removeRoute(route: Route<unknown>): boolean {
+  /** Takes a route out of the stack wherever it is; it resolves with `result` (none by default). */
+  removeRoute(route: Route<unknown>, result?: unknown): boolean {
     const index = this._routes.indexOf(route);
     if (index < 0 || this._routes.length <= 1) return false;
     this._routes = this._routes.filter((r) => r !== route);
-    route.complete(undefined);
+    route.complete(result);
     this.notifyListeners();
     return true;
   }

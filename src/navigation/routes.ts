@@ -4,9 +4,14 @@ import { Route, type RouteSettings } from './Route';
 
 export type { ActionSheetAction } from './ActionSheetView';
 
+export interface PageRouteOptions {
+  /** Takes over the system back action while the page is on top; such a page is not swiped away either. */
+  onBackKey?: () => void;
+}
+
 /** A full page: slides in from the right over the page beneath, which stays mounted; edge swipe closes it. */
-export function pageRoute<T = unknown>(build: () => ReactNode, settings?: RouteSettings): Route<T> {
-  return new Route<T>('page', build, settings);
+export function pageRoute<T = unknown>(build: () => ReactNode, settings?: RouteSettings, options: PageRouteOptions = {}): Route<T> {
+  return new Route<T>('page', build, settings, options.onBackKey ? { onBackKey: options.onBackKey } : undefined);
 }
 
 export interface DialogRouteOptions {

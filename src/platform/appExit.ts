@@ -4,3 +4,8 @@ import { leaveApp } from './backButton';
 export function exitApp(): void {
   leaveApp();
 }
+
+/** Starts the app again from its first screen (after the store was replaced underneath it). */
+export function restartApp(): void {
+  window.location.replace(`${window.location.origin}/`);
+}

@@ -214,4 +214,21 @@ describe('start-up that finds something wrong', () => {
       themeRows: [{ n: 1 }],
     });
   });
+
+  it('starts past a persona without a name and shows a note holding a NUL whole', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(async (probe) => {
+      await addPersonaWithRoom(probe);
+      await probe.sql('UPDATE users SET name = NULL WHERE id = 0');
+      await probe.sql(
+        "INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (1700000000001, ?, 5, 0, '2023-11-14T22:13:20.001', 1, 0, 0, '', '')",
+        ['before\0after'],
+      );
+    });
+    expect(await page.locator('[data-startup-error]').count()).toBe(0);
+    await openRoom(page);
+    const note = page.getByRole('list', { name: 'Notes' }).locator('.talk-bubble__text');
+    await expect.poll(() => note.textContent()).toBe('before\0after');
+  });
 });

@@ -1,6 +1,22 @@
 import { resolve } from 'node:path';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import base from '../../vite.config.ts';
+
+const endpoints = resolve(import.meta.dirname, '../../src/platform/googleEndpoints.ts');
+const endpointsStandIn = resolve(import.meta.dirname, 'support/googleEndpointsStandIn.ts');
+
+/** Points the sign-in and Drive addresses at the tests' local fake server, in this build only. */
+function googleStandIn(): Plugin {
+  return {
+    name: 'google-stand-in',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes('googleEndpoints') || importer === endpointsStandIn) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === endpoints ? endpointsStandIn : null;
+    },
+  };
+}
 
 /**
  * The production app plus a probe page beside it (same origin, so the same OPFS and preferences),
@@ -9,6 +25,7 @@ import base from '../../vite.config.ts';
 export default mergeConfig(
   base,
   defineConfig({
+    plugins: [googleStandIn()],
     root: resolve(import.meta.dirname, '../..'),
     build: {
       outDir: resolve(import.meta.dirname, '../../dist-e2e'),

@@ -1,16 +1,17 @@
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute } from '../../navigation/routes';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { ConfirmPasswordScreen } from '../password/ConfirmPasswordScreen';
+import { SetPasswordScreen } from '../password/SetPasswordScreen';
 import type { PasscodeSettingPages } from './SettingsScreenNotifier';
 
-/**
- * Where the passcode switch leads. Until the passcode pages exist these stand in with their title
- * bars; the lock stays off because nothing confirms a passcode.
- */
+/** Where the passcode switch leads: the setting page, replaced by the confirming page, on the root navigator. */
 export const passcodeSettingPages: PasscodeSettingPages = {
-  pushSettingPage: () => void NavigationHolder.root().push(pageRoute(() => <PlaceholderPage titleKey="setPassword" />)),
-  replaceWithConfirmPage: () =>
-    void NavigationHolder.root().pushReplacement(pageRoute(() => <PlaceholderPage titleKey="confirmPassword" />)),
+  pushSettingPage: (onEntered, onCancelled) =>
+    void NavigationHolder.root().push(
+      pageRoute(() => <SetPasswordScreen onPasswordEntered={onEntered} onPasswordCancelled={onCancelled} />),
+    ),
+  replaceWithConfirmPage: (firstPassword) =>
+    void NavigationHolder.root().pushReplacement(pageRoute(() => <ConfirmPasswordScreen firstPassword={firstPassword} />)),
   popSettingPage: () => {
     const root = NavigationHolder.root();
     if (root.canPop()) root.pop();

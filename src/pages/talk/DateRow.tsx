@@ -8,7 +8,10 @@ export interface DateRowProps {
   onTap: () => void;
 }
 
-/** The edit sheet's date line: "memoCreatedAt" and the date-time being edited, which it follows. */
+/**
+ * The edit sheet's date line: "memoCreatedAt" and the date-time being edited, which it follows.
+ * Its accessible name is its visible text (the space between the two is not drawn in the row).
+ */
 export function DateRow({ onTap }: DateRowProps) {
   const l10n = useLocalizations();
   const { selectedDate } = useWatch(SelectedDateProvider);
@@ -19,7 +22,6 @@ export function DateRow({ onTap }: DateRowProps) {
     <button
       type="button"
       onClick={onTap}
-      aria-label={`${label} ${value}`}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -37,7 +39,7 @@ export function DateRow({ onTap }: DateRowProps) {
       }}
     >
       <span style={{ width: 20, flex: 'none' }} />
-      <span style={{ color: 'var(--text)', whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ color: 'var(--text)', whiteSpace: 'nowrap' }}>{label}</span>{' '}
       <span style={{ width: 20, flex: 'none' }} />
       <span style={{ color: 'var(--accent)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {value}

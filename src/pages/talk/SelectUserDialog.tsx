@@ -4,6 +4,7 @@ import { useListen } from '../../core/useNotifier';
 import { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { argbToCss } from '../../theme/argbToCss';
+import { isLightBackground } from '../../theme/contrast';
 import { rootDialogHost, type DialogHost } from '../../widgets/dialog/dialogHost';
 import { DialogButton, DialogCard, DialogTitle, Gap } from '../../widgets/dialog/DialogParts';
 import {
@@ -44,7 +45,9 @@ function SelectUserDialogView({ params, close }: { params: SelectUserDialogParam
   useListen(users);
   // The persona picked in this opening; none when the dialog opens.
   const [pickedId, setPickedId] = useState<number | null>(null);
-  const textColor = appearance.isLight ? '#575D70' : '#FFFFFF';
+  // Hint and items follow the card they are drawn on: the theme's dialog card stays white in dark
+  // mode, where white text would vanish.
+  const textColor = isLightBackground(appearance.dialogColor) ? '#575D70' : '#FFFFFF';
   const accent = accentButtonColors(appearance.accent);
 
   return (

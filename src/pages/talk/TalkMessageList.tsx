@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
+import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
 import { ChatRow, type ChatRowLook } from './ChatRow';
@@ -8,6 +8,16 @@ import type { ScrollController } from './TextController';
 
 /** How close to its end the list counts as showing the newest note. */
 const NEAR_END_PX = 48;
+
+/** Each row is an item of the list, so the notes' buttons and badges sit inside list items. */
+const ListItem = forwardRef<HTMLDivElement, ItemProps<Chat> & { context?: unknown } & HTMLAttributes<HTMLDivElement>>(function ListItem(
+  { item: _item, context: _context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="listitem" />;
+});
+
+const listComponents = { Item: ListItem };
 
 export interface TalkMessageListProps {
   chats: readonly Chat[];
@@ -93,6 +103,7 @@ export function TalkMessageList({
       data={chats as Chat[]}
       computeItemKey={(_, chat) => chat.id}
       itemContent={itemContent}
+      components={listComponents}
       initialTopMostItemIndex={
         focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
       }

@@ -7,6 +7,10 @@ import { getPreferences } from '../../../src/platform/preferences';
 export interface Probe {
   sql(query: string, params?: SqlValue[]): Promise<Row[]>;
   files(dir: string): Promise<string[]>;
+  /** Writes a file of the app's folders from Base64 text. */
+  writeFile(path: string, base64: string): Promise<void>;
+  /** A file of the app's folders as Base64 text. */
+  readFile(path: string): Promise<string>;
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference(key: string): Promise<string | boolean | number | null>;
 }
@@ -28,6 +32,15 @@ const probe: Probe = {
   },
   async files(dir) {
     return getFileSystem().list(dir);
+  },
+  async writeFile(path, base64) {
+    await getFileSystem().writeBytes(path, Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+  },
+  async readFile(path) {
+    const bytes = await getFileSystem().readBytes(path);
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
   },
   async setPreference(key, value) {
     const store = await getPreferences();

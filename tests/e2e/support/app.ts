@@ -9,6 +9,8 @@ import { chromiumArgs, chromiumPath } from './chromiumPath';
 export type ProbeClient = {
   sql(query: string, params?: (string | number | null)[]): ReturnType<Probe['sql']>;
   files: Probe['files'];
+  writeFile: Probe['writeFile'];
+  readFile: Probe['readFile'];
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference: Probe['getPreference'];
 };
@@ -100,6 +102,8 @@ export class AppSession {
     const client: ProbeClient = {
       sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
       files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
+      writeFile: (path, base64) => page.evaluate(([p, b]) => window.probe!.writeFile(p, b), [path, base64] as const),
+      readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
       setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
       getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
     };

@@ -229,4 +229,26 @@ describe('runStartUpSequence', () => {
 
     expect(values.notices).toEqual(['notesPartlyRead']);
   });
+
+  it('adds no theme row on a retry in the same page once the failed start has added one', async () => {
+    const db = await MemoryDatabase.open();
+    const preferences = new MemoryPreferenceStore();
+    let appended = false;
+    const broken = wrapDatabase(db, {
+      query: (sql, params) => (sql.startsWith('SELECT * FROM rooms') ? Promise.reject(new Error('disk I/O error')) : db.query(sql, params)),
+    });
+    const attempt = (database: Database) =>
+      runStartUpSequence({
+        openDatabase: async () => database,
+        getPreferences: async () => preferences,
+        appendThemeRow: !appended,
+        onThemeRowAppended: () => (appended = true),
+      });
+
+    await expect(attempt(broken)).rejects.toThrow('disk I/O error');
+    await expect(attempt(broken)).rejects.toThrow('disk I/O error');
+    await attempt(db);
+
+    expect(await getCurrentTheme(db)).toHaveLength(1);
+  });
 });
