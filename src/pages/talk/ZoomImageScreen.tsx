@@ -1,18 +1,19 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useWatch } from '../../core/HoldersContext';
-import { Base64Image } from '../../helpers/Utility';
 import type { Chat } from '../../models/Chat';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { BackArrowIcon } from '../../widgets/icons/icons';
+import { NotePicture } from './NotePicture';
 
 export interface ZoomImageScreenProps {
   chat: Chat;
 }
 
 const MAX_ZOOM = 6;
+const FULL = { kind: 'full' } as const;
 
 /** A picture note full screen: pinch, wheel or double-tap to zoom, drag to pan. */
 export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
@@ -28,7 +29,19 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
             type="button"
             aria-label={l10n.translate('a11yBack')}
             onClick={() => void navigator.maybePop()}
-            style={{ margin: '0 18px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+            style={{
+              // 44 by 44 around the 30 wide arrow, which keeps its 18 of space from the edge.
+              width: 44,
+              height: 44,
+              margin: '0 11px',
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <BackArrowIcon size={30} color="#FFFFFF" />
           </button>
@@ -51,10 +64,12 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
               wrapperStyle={{ width: '100%', height: '100%', background: 'transparent' }}
               contentStyle={{ width: '100%', height: '100%' }}
             >
-              <Base64Image
-                base64={chat.imagePath}
-                alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'contain', background: 'transparent' }}
+              <NotePicture
+                chat={chat}
+                variant={FULL}
+                fit="contain"
+                alt={l10n.translate('a11yPictureNote')}
+                style={{ width: '100%', height: '100%', background: 'transparent' }}
               />
             </TransformComponent>
           </TransformWrapper>
