@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession, PHONE, TABLET, type AppOptions } from './support/app';
+import { axeFindings } from './support/axe';
 import { tabBarOnTop } from './support/frame';
 import { en, texts } from './support/texts';
 import { setPageHidden } from './support/visibility';
@@ -111,6 +112,7 @@ describe('setting a passcode', () => {
     await heading(page, en.setPassword).waitFor();
     // The switch does not move by itself (the settings screen is beneath, out of the accessibility tree).
     expect(await page.getByRole('switch', { name: en.password, includeHidden: true }).getAttribute('aria-checked')).toBe('false');
+    expect(await axeFindings(page)).toEqual([]);
     await tapCode(page, '2580');
     await heading(page, en.confirmPassword).waitFor();
     // The setting page was replaced, not left beneath.
@@ -186,6 +188,7 @@ describe('with the lock on', () => {
 
     await heading(page, en.unLockPassword).waitFor();
     expect(await tabBarOnTop(page)).toBe(false);
+    expect(await axeFindings(page)).toEqual([]);
     // The unlock page has no cancel: its lower-right button does nothing while empty.
     const lowerRight = page.getByRole('button', { name: en.cancel, exact: true });
     expect(await lowerRight.getAttribute('aria-disabled')).toBe('true');

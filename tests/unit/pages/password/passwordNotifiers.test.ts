@@ -90,6 +90,17 @@ describe('ConfirmPasswordScreenNotifier', () => {
     expect(page.reportSaveFailure).toHaveBeenCalledTimes(1);
   });
 
+  it('switching off and on again with a new passcode replaces the old one', async () => {
+    const fixture = lockFixture();
+    await confirmPage('1111', fixture).notifier.onPasswordEntered('1111');
+    fixture.lockStatus.setPasswordLockStatus(false);
+    await fixture.preferences.setPasswordLockStatus(false);
+    await confirmPage('2222', fixture).notifier.onPasswordEntered('2222');
+    expect(await fixture.preferences.checkPassword('2222')).toBe(true);
+    expect(await fixture.preferences.checkPassword('1111')).toBe(false);
+    expect(fixture.lockStatus.isLockEnabled).toBe(true);
+  });
+
   it('closes its signal when the page goes', () => {
     const page = confirmPage('1234');
     page.notifier.dispose();
