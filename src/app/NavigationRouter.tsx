@@ -11,14 +11,11 @@ import { ExportPage } from '../pages/export/ExportPage';
 import { CustomLicensePage } from '../pages/license/CustomLicensePage';
 import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { SettingsListPage } from '../pages/settings/SettingsListPage';
 import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
 import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
-
-const placeholder = (titleKey: string): PageFactory => () => <PlaceholderPage titleKey={titleKey} />;
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {
