@@ -11,6 +11,7 @@ import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
 import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
@@ -68,6 +69,7 @@ export function setUpHolders(values: StartUpValues): Holders {
           pushUnlockPage: () => NavigationHolder.root().pushNamed<boolean>('password-lock-screen'),
           isInFront: () => currentAppLifecycle() === 'resumed',
         }),
-    );
+    )
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)));
   return holders;
 }

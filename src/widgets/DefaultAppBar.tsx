@@ -23,6 +23,8 @@ export interface DefaultAppBarProps {
   actionLabel?: string;
   /** Whether anything is shown at the left end. */
   showLeading?: boolean;
+  /** A further icon button, drawn before the right button. */
+  secondaryAction?: { icon: ReactNode; label: string; onPressed: () => void };
 }
 
 /** The title bar of a page, in the accent colour. */
@@ -34,6 +36,7 @@ export function DefaultAppBar({
   actionIcon,
   actionLabel,
   showLeading = true,
+  secondaryAction,
 }: DefaultAppBarProps) {
   const { accentCss } = useAppearance();
   const navigator = useContext(NavigatorContext);
@@ -54,6 +57,16 @@ export function DefaultAppBar({
       {/* No empty heading for a bar without a title. */}
       {title !== '' && <h1 className="default-app-bar__title">{title}</h1>}
       <div className="default-app-bar__actions">
+        {secondaryAction && (
+          <button
+            type="button"
+            className="default-app-bar__action"
+            aria-label={secondaryAction.label}
+            onClick={secondaryAction.onPressed}
+          >
+            {secondaryAction.icon}
+          </button>
+        )}
         {onAction && (
           <button
             type="button"

@@ -243,6 +243,35 @@ describe('settings list', () => {
   });
 });
 
+describe('temporary files', () => {
+  it('clearing removes the picker and crop copies after the question, and nothing else', async () => {
+    await start();
+    await session.probe(async (p) => {
+      await p.writeFile('/tmp/image_picker_1.jpg', btoa('a'));
+      await p.writeFile('/tmp/image_crop_2.jpg', btoa('b'));
+      await p.writeFile('/tmp/keep.txt', btoa('c'));
+      await p.writeFile('/documents/1.png', btoa('d'));
+    });
+    const page = session.page;
+    await openSettings(page);
+    await row(page, en.applicationInfoAndDetailSetting).click();
+    await row(page, en.settingDeleteTemporaryDataTitle).click();
+    await expect.poll(() => page.getByText(en.settingDeleteTemporaryDataMessage, { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: en.cancel, exact: true }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await session.probe((p) => p.files('/tmp'))).toHaveLength(3);
+
+    await openSettings(session.page);
+    await row(session.page, en.applicationInfoAndDetailSetting).click();
+    await row(session.page, en.settingDeleteTemporaryDataTitle).click();
+    await session.page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => session.page.getByRole('dialog').count()).toBe(0);
+    await session.page.waitForTimeout(500);
+    const left = await session.probe(async (p) => [...(await p.files('/tmp')), ...(await p.files('/documents'))]);
+    expect(left).toEqual(['/tmp/keep.txt', '/documents/1.png']);
+  });
+});
+
 describe('application information and licences', () => {
   it('shows the version and lists the font licence and every dependency', async () => {
     const page = await start();

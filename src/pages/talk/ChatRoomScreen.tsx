@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -13,6 +13,9 @@ import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { SearchIcon } from '../../widgets/icons/icons';
+import { KeyboardShortcuts } from '../../helpers/KeyboardShortcuts';
+import { openSearchFromShortcut, pushSearchPage } from '../search/searchWiring';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';
 import { createChatRoomScreenNotifier, useChatRoomHolders } from './chatRoomScreenWiring';
 import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
@@ -30,10 +33,20 @@ export function ChatRoomScreen() {
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const isTablet = new ScreenSize(width, height).specifyScreenSizeType() === 'tablet';
+  useEffect(() => KeyboardShortcuts.onSearch(openSearchFromShortcut), []);
 
   return (
     <div className="chat-room-screen" style={{ background: isLight ? '#F8F9FD' : '#272933' }}>
-      <DefaultAppBar title={t.translate('talk')} showLeading={false} onAction={() => void notifier.showCreateRoomDialog()} />
+      <DefaultAppBar
+        title={t.translate('talk')}
+        showLeading={false}
+        onAction={() => void notifier.showCreateRoomDialog()}
+        secondaryAction={{
+          icon: <SearchIcon size={28} color="#FFFFFF" />,
+          label: t.translate('a11ySearchNotes'),
+          onPressed: pushSearchPage,
+        }}
+      />
       <ul className="chat-room-list" aria-label={t.translate('talk')}>
         {notifier.rooms.map((room) => (
           <li key={room.id} className="chat-room-list__item">

@@ -48,6 +48,8 @@ const paths = {
     'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-4.4 12.6L12 12.5l-3.6 2.1.95-4.1-3.15-2.75 4.15-.35L12 3.6l1.65 3.8 4.15.35-3.15 2.75.95 4.1z',
   chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
   textFields: 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9h-3z',
+  search:
+    'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 } as const;
 
 export type IconName = keyof typeof paths;
@@ -70,6 +72,7 @@ export const FontIcon = (p: IconProps) => <Icon path={paths.font} {...p} />;
 export const ExpandMoreIcon = (p: IconProps) => <Icon path={paths.expandMore} {...p} />;
 export const CheckIcon = (p: IconProps) => <Icon path={paths.check} {...p} />;
 export const EditIcon = (p: IconProps) => <Icon path={paths.edit} {...p} />;
+export const SearchIcon = (p: IconProps) => <Icon path={paths.search} {...p} />;
 
 /** Any of the glyphs by name. */
 export function NamedIcon({ name, ...p }: IconProps & { name: IconName }) {

@@ -1,0 +1,107 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { foldForSearch } from '../helpers/searchText';
+import type { Chat } from './Chat';
+import type { ChatProvider } from './ChatProvider';
+
+/** One note as the search sees it: the note and its text folded for matching. */
+export interface SearchEntry {
+  readonly chat: Chat;
+  readonly folded: string;
+}
+
+/** Newest first: by time text, then by id (both descending). */
+export function newestFirst(a: Chat, b: Chat): number {
+  if (a.time !== b.time) return a.time < b.time ? 1 : -1;
+  return b.id - a.id;
+}
+
+/** Above this many changes at once the order is rebuilt by one sort rather than by insertion. */
+const RESORT_ABOVE = 256;
+
+/**
+ * The notes' folded texts in newest-first order, built on first use and from then on kept up to
+ * date from the note repository's notifications: only added, changed and removed notes are
+ * folded or moved. Holds references to the repository's notes, no second copy of the store.
+ */
+export class NoteSearchIndex extends ChangeNotifier {
+  private _entries: SearchEntry[] = [];
+  private readonly _byId = new Map<number, SearchEntry>();
+  private _built = false;
+  private readonly _onNotes = () => this.sync();
+
+  constructor(private readonly _chats: ChatProvider) {
+    super();
+  }
+
+  /** Every note, newest first. A new array after each change, so a search running over it is not disturbed. */
+  get entries(): readonly SearchEntry[] {
+    this._ensureBuilt();
+    return this._entries;
+  }
+
+  private _ensureBuilt(): void {
+    if (this._built || this.isDisposed) return;
+    this._built = true;
+    const entries = this._chats.chatsList.map(entryOf);
+    for (const entry of entries) this._byId.set(entry.chat.id, entry);
+    this._entries = entries.sort((a, b) => newestFirst(a.chat, b.chat));
+    this._chats.addListener(this._onNotes);
+  }
+
+  /** Brings the index in line with the repository; notifies when anything changed. */
+  sync(): void {
+    if (!this._built || this.isDisposed) return;
+    const seen = new Set<number>();
+    const placed: SearchEntry[] = [];
+    const moved = new Set<number>();
+    const replaced = new Map<number, SearchEntry>();
+    for (const chat of this._chats.chatsList) {
+      seen.add(chat.id);
+      const held = this._byId.get(chat.id);
+      if (held?.chat === chat) continue;
+      const entry = held && held.chat.text === chat.text ? { chat, folded: held.folded } : entryOf(chat);
+      this._byId.set(chat.id, entry);
+      if (held && held.chat.time === chat.time) {
+        replaced.set(chat.id, entry);
+      } else {
+        if (held) moved.add(chat.id);
+        placed.push(entry);
+      }
+    }
+    const removed = new Set<number>();
+    for (const id of this._byId.keys()) if (!seen.has(id)) removed.add(id);
+    for (const id of removed) this._byId.delete(id);
+    if (placed.length === 0 && replaced.size === 0 && removed.size === 0) return;
+
+    let next = this._entries
+      .filter((entry) => !removed.has(entry.chat.id) && !moved.has(entry.chat.id))
+      .map((entry) => replaced.get(entry.chat.id) ?? entry);
+    if (placed.length > RESORT_ABOVE) {
+      next = next.concat(placed).sort((a, b) => newestFirst(a.chat, b.chat));
+    } else {
+      for (const entry of placed) next.splice(insertionPoint(next, entry.chat), 0, entry);
+    }
+    this._entries = next;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._chats.removeListener(this._onNotes);
+    super.dispose();
+  }
+}
+
+function entryOf(chat: Chat): SearchEntry {
+  return { chat, folded: foldForSearch(chat.text) };
+}
+
+function insertionPoint(entries: readonly SearchEntry[], chat: Chat): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newestFirst(entries[middle].chat, chat) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

@@ -1,0 +1,22 @@
+/** Milliseconds from a fixed start, for measuring short stretches of work. */
+export function monotonicNow(): number {
+  return performance.now();
+}
+
+/**
+ * Runs `work` as a new task, after the page has had a chance to draw and handle input (a message
+ * to itself, which unlike a zero timeout is not slowed down when tasks follow each other).
+ */
+export function runAsTask(work: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) work();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+    channel.port1.close();
+  };
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
+import { initDatabase } from '../../../src/database/initDatabase';
+import { Tables } from '../../../src/database/schema';
+import { insertOrReplace } from '../../../src/database/tableAccess';
+import { searchWords } from '../../../src/helpers/searchText';
+import { ChatProvider } from '../../../src/models/ChatProvider';
+import { NoteSearchIndex, type SearchEntry } from '../../../src/models/NoteSearchIndex';
+import { searchNotes, type SearchScheduler } from '../../../src/models/searchNotes';
+import { chat } from '../pages/talk/talkFixture';
+
+async function indexOver(notes = [
+  chat({ id: 1, text: 'Milk and bread', time: '2024-03-14T09:00:00.000' }),
+  chat({ id: 2, text: 'ミルクを買う', time: '2024-03-16T09:00:00.000', userId: 7 }),
+  chat({ id: 3, text: 'milk tea', time: '2024-03-15T09:00:00.000' }),
+  chat({ id: 4, text: 'same minute, older id', time: '2024-03-15T09:00:00.000' }),
+]) {
+  const database = await initDatabase(() => MemoryDatabase.open());
+  // The repository changes only rows the file holds, as at start-up.
+  for (const note of notes) await insertOrReplace(database, Tables.chats, note.toMap());
+  const chats = new ChatProvider(database, [...notes]);
+  const index = new NoteSearchIndex(chats);
+  return { chats, index };
+}
+
+/** Every match at once: a scheduler whose clock never moves. */
+const instant: SearchScheduler = { now: () => 0, later: () => () => undefined };
+
+function find(index: NoteSearchIndex, query: string): number[] {
+  let found: readonly SearchEntry[] = [];
+  searchNotes({ entries: index.entries, words: searchWords(query), scheduler: instant, sliceMs: 8, onUpdate: (m) => (found = m) });
+  return found.map((entry) => entry.chat.id);
+}
+
+describe('the search index', () => {
+  it('orders every note newest first, by time then by id', async () => {
+    const { index } = await indexOver();
+    expect(index.entries.map((entry) => entry.chat.id)).toEqual([2, 4, 3, 1]);
+    expect(find(index, 'みるく')).toEqual([2]);
+    expect(find(index, 'MILK')).toEqual([3, 1]);
+  });
+
+  it('follows an add, an edit and a delete through the repository, telling its listeners each time', async () => {
+    const { chats, index } = await indexOver();
+    expect(find(index, 'milk')).toEqual([3, 1]);
+    let told = 0;
+    index.addListener(() => told++);
+
+    await chats.addChat(chat({ id: 9, text: 'Oat MILK', time: '2024-03-15T12:00:00.000' }));
+    expect(find(index, 'milk')).toEqual([9, 3, 1]);
+
+    await chats.updateChat(chat({ id: 1, text: 'only bread now', time: '2024-03-14T09:00:00.000' }));
+    expect(find(index, 'milk')).toEqual([9, 3]);
+    expect(find(index, 'bread')).toEqual([1]);
+
+    // An edit of the time moves the note to its new place.
+    await chats.updateChat(chat({ id: 3, text: 'milk tea', time: '2025-01-01T00:00:00.000' }));
+    expect(find(index, 'milk')).toEqual([3, 9]);
+
+    await chats.deleteChat(9);
+    expect(find(index, 'milk')).toEqual([3]);
+    expect(index.entries).toHaveLength(4);
+    expect(told).toBe(4);
+  });
+
+  it('keeps the order right when many notes arrive at once', async () => {
+    const { chats, index } = await indexOver([]);
+    expect(index.entries).toEqual([]);
+    const times = Array.from({ length: 600 }, (_, i) => `2024-01-${String((i % 28) + 1).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00:00.000`);
+    for (const [i, time] of times.entries()) void chats.addChat(chat({ id: i + 1, text: `n${i}`, time }));
+    await chats.addChat(chat({ id: 1000, text: 'last', time: '2023-01-01T00:00:00.000' }));
+    const held = index.entries.map((entry) => entry.chat);
+    expect(held).toHaveLength(601);
+    for (let i = 1; i < held.length; i++) {
+      expect(held[i - 1].time > held[i].time || (held[i - 1].time === held[i].time && held[i - 1].id > held[i].id)).toBe(true);
+    }
+  });
+
+  it('does nothing before its first use and lets go of the repository when disposed', async () => {
+    const { chats, index } = await indexOver();
+    let told = 0;
+    index.addListener(() => told++);
+    await chats.addChat(chat({ id: 9, text: 'unseen' }));
+    expect(told).toBe(0);
+    expect(find(index, 'unseen')).toEqual([9]);
+    index.dispose();
+    await chats.deleteChat(9);
+    expect(told).toBe(0);
+  });
+});
+
+describe('matching in slices', () => {
+  it('reports the newest matches after the first slice, the rest later, and stops when cancelled', async () => {
+    const notes = Array.from({ length: 10_000 }, (_, i) =>
+      chat({ id: i + 1, text: i % 2 === 0 ? `even ${i}` : `odd ${i}`, time: `2024-01-01T00:00:00.000` }),
+    );
+    const { index } = await indexOver(notes);
+    let clock = 0;
+    const queued: (() => void)[] = [];
+    const scheduler: SearchScheduler = {
+      now: () => (clock += 5),
+      later: (work) => {
+        queued.push(work);
+        return () => queued.splice(queued.indexOf(work), 1);
+      },
+    };
+    const updates: { count: number; done: boolean; first: number }[] = [];
+    searchNotes({
+      entries: index.entries,
+      words: searchWords('even'),
+      scheduler,
+      sliceMs: 8,
+      onUpdate: (matches, done) => updates.push({ count: matches.length, done, first: matches[0]?.chat.id ?? 0 }),
+    });
+    expect(updates).toHaveLength(1);
+    expect(updates[0].done).toBe(false);
+    expect(updates[0].first).toBe(9999);
+    while (queued.length > 0) queued.shift()!();
+    expect(updates.at(-1)).toEqual({ count: 5000, done: true, first: 9999 });
+    expect(updates.map((update) => update.count)).toEqual([...updates.map((update) => update.count)].sort((a, b) => a - b));
+
+    updates.length = 0;
+    const cancel = searchNotes({ entries: index.entries, words: searchWords('odd'), scheduler, sliceMs: 8, onUpdate: (m, d) => updates.push({ count: m.length, done: d, first: 0 }) });
+    cancel();
+    expect(queued).toHaveLength(0);
+    expect(updates).toHaveLength(1);
+  });
+});
