@@ -21,6 +21,9 @@ import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvid
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
+import { PictureSizes } from '../models/pictures/PictureSizes';
+import { PictureSource } from '../models/pictures/PictureSource';
+import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
@@ -59,6 +62,7 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SelectedDateProvider, () => new SelectedDateProvider(new Date()))
     .register(SelectedDropdownUserProvider, () => new SelectedDropdownUserProvider(values.users[0]))
     .register(ManagePasswordStatusNotifier, () => new ManagePasswordStatusNotifier(values.lockEnabled))
+    .register(PictureSource, () => createPictureSource(database, new PictureSizes(values.pictureSizes, values.pictureSizeStore)))
     .register(AppUpdateNotifier, () => new AppUpdateNotifier({ isUpdateReady, onUpdateReady, applyUpdate }))
     .register(StoragePersistenceNotifier, () => new StoragePersistenceNotifier(storagePersistence, holders.get(ChatProvider)))
     .register(

@@ -11,6 +11,7 @@ import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
+import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { uiFontsReady } from '../theme/fonts';
@@ -37,6 +38,7 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
     getPreferences,
+    getPictureSizeStore,
     appendThemeRow: !themeRowAppended,
     onThemeRowAppended: () => (themeRowAppended = true),
   });

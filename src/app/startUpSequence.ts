@@ -22,11 +22,14 @@ import type { StartUpNotice } from '../models/StartUpNotices';
 import type { User } from '../models/User';
 import { debugLog } from '../platform/debugLog';
 import { PreferencesUnavailableError, type PreferenceStore } from '../platform/PreferenceStore';
+import type { PictureSizeStore, StoredSize } from '../platform/pictureSizeStore';
 
 export interface StartUpDependencies {
   /** Opens the raw database file; the schema is created or upgraded here. */
   openDatabase: () => Promise<Database>;
   getPreferences: () => Promise<PreferenceStore>;
+  /** The picture sizes kept beside the database; without it they are learned in memory only. */
+  getPictureSizeStore?: () => Promise<PictureSizeStore>;
   /**
    * False when this page's earlier, failed start already appended its theme row: trying again
    * must not add one more row on every tap.
@@ -46,6 +49,9 @@ export interface StartUpValues {
   users: User[];
   chats: Chat[];
   rooms: ChatRoom[];
+  /** Picture notes' sizes by note id, so their rows are laid out before any picture is read. */
+  pictureSizes: Map<number, StoredSize>;
+  pictureSizeStore: PictureSizeStore | null;
   /** What went wrong without stopping the start, for the user to hear once. */
   notices: StartUpNotice[];
 }
@@ -81,6 +87,7 @@ async function readPreferences(getPreferences: () => Promise<PreferenceStore>): 
 export async function runStartUpSequence({
   openDatabase,
   getPreferences,
+  getPictureSizeStore,
   appendThemeRow = true,
   onThemeRowAppended,
 }: StartUpDependencies): Promise<StartUpValues> {
@@ -122,8 +129,11 @@ export async function runStartUpSequence({
 
   const appInformation = await loadStartUpSettings(database, { onUnreadable, onWriteFailed: () => notices.add('storageFull') });
   const users = await getUsers(database, onUnreadable);
+  // Only a help for drawing: read beside the notes, and never a reason for start-up to fail.
+  const sizes = loadPictureSizes(getPictureSizeStore);
   const chats = await initializeChatsProcess(database, { onUnreadable, onLimited: () => notices.add('notesPartlyRead') });
   const rooms = await getChatRooms(database, onUnreadable);
+  const { pictureSizes, pictureSizeStore } = await sizes;
 
   return {
     database,
@@ -136,5 +146,20 @@ export async function runStartUpSequence({
     chats,
     rooms,
     notices: [...notices],
+    pictureSizes,
+    pictureSizeStore,
   };
+}
+
+async function loadPictureSizes(
+  getStore: (() => Promise<PictureSizeStore>) | undefined,
+): Promise<{ pictureSizes: Map<number, StoredSize>; pictureSizeStore: PictureSizeStore | null }> {
+  if (!getStore) return { pictureSizes: new Map(), pictureSizeStore: null };
+  try {
+    const store = await getStore();
+    return { pictureSizes: await store.loadAll(), pictureSizeStore: store };
+  } catch (error) {
+    debugLog(`picture sizes could not be read: ${String(error)}`);
+    return { pictureSizes: new Map(), pictureSizeStore: null };
+  }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HomePage } from '../pages/home/HomePage';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
+import { PhotoListScreen } from '../pages/photo/PhotoListScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { ChatRoomScreen } from '../pages/talk/ChatRoomScreen';
 
@@ -8,6 +8,6 @@ import { ChatRoomScreen } from '../pages/talk/ChatRoomScreen';
 export const tabRootPages: Record<'home' | 'talk' | 'imageMemo' | 'settings', () => ReactNode> = {
   home: () => <HomePage />,
   talk: () => <ChatRoomScreen />,
-  imageMemo: () => <PlaceholderPage titleKey="imageMemo" showLeading={false} />,
+  imageMemo: () => <PhotoListScreen />,
   settings: () => <SettingsScreen />,
 };

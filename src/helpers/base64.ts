@@ -50,8 +50,24 @@ function value(text: string, index: number): number {
   return v;
 }
 
+type NativeBase64 = { fromBase64?: (text: string, options?: { lastChunkHandling?: 'loose' | 'strict' }) => Uint8Array };
+const native = (Uint8Array as unknown as NativeBase64).fromBase64;
+
 /** Decodes Base64 text; padding may be left out. Throws Base64FormatError on anything else. */
 export function base64ToBytes(text: string): Uint8Array {
+  // The browser's own decoder where it has one (a picture's text is a few hundred KB); it refuses
+  // the URL-safe letters, which the reader below accepts.
+  if (native) {
+    try {
+      return native.call(Uint8Array, text, { lastChunkHandling: 'loose' });
+    } catch {
+      // read below
+    }
+  }
+  return readBase64(text);
+}
+
+function readBase64(text: string): Uint8Array {
   let end = text.length;
   if (end % 4 === 0 && end > 0 && text.charCodeAt(end - 1) === 61) end -= text.charCodeAt(end - 2) === 61 ? 2 : 1;
   if (end % 4 === 1) throw new Base64FormatError('wrong length');

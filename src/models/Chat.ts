@@ -86,6 +86,11 @@ export class Chat implements ChatFields {
     });
   }
 
+  /** The same note without its picture text, which stays in the database. */
+  withoutPictureText(): Chat {
+    return new Chat({ ...this.toMap(), imagePath: '' });
+  }
+
   toString(): string {
     return recordText('Chat', Object.entries(this.toMap()));
   }

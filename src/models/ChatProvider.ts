@@ -3,7 +3,8 @@ import { Tables } from '../database/schema';
 import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
 import { FileHelper } from '../helpers/FileHelper';
 import { debugLog } from '../platform/debugLog';
-import type { Chat } from './Chat';
+import type { Chat, ChatFields } from './Chat';
+import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
@@ -36,18 +37,25 @@ export class ChatProvider extends Repository {
       chat.id,
       this._change(
         () => this._chats.push(chat),
-        () => insertOrReplace(this._database, Tables.chats, chat.toMap()),
+        async () => {
+          await insertOrReplace(this._database, Tables.chats, chat.toMap());
+          this._dropPictureText(chat);
+        },
       ),
     );
   }
 
+  /**
+   * A picture note's picture text and file path that the held record leaves empty are kept as
+   * stored: they live in the database only (see `getChats`).
+   */
   updateChat(chat: Chat): Promise<void> {
     // A note not stored yet has no row to update: its retry inserts the held note instead.
     return this._tracked(
       chat.id,
       this._change(
         () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
-        () => updateWhere(this._database, Tables.chats, chat.toMap(), 'id', chat.id),
+        () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
       ),
     );
   }
@@ -60,7 +68,16 @@ export class ChatProvider extends Repository {
       id,
       this._change(
         () => {},
-        () => insertOrReplace(this._database, Tables.chats, chat.toMap()),
+        async () => {
+          // A picture note whose text is held by the database alone is stored: only its other
+          // columns are written again, never an empty picture over the stored one.
+          if (chat.isImage === 1 && chat.imagePath === '') {
+            await updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id);
+            return;
+          }
+          await insertOrReplace(this._database, Tables.chats, chat.toMap());
+          this._dropPictureText(chat);
+        },
       ),
     );
   }
@@ -84,7 +101,7 @@ export class ChatProvider extends Repository {
           debugLog(`no picture to delete: no note with id ${id}`);
           throw noRecordWithId('note', id);
         }
-        this._startDeletingPicture(this._chats[index].imageFilePath);
+        this._startDeletingPicture(this._chats[index]);
         this._chats.splice(index, 1);
         this.unsaved.clear(id);
       },
@@ -92,12 +109,33 @@ export class ChatProvider extends Repository {
     );
   }
 
-  private _startDeletingPicture(path: string): void {
-    if (path === '') return;
+  /** Once stored, a picture note's text is read back through the picture source when needed. */
+  private _dropPictureText(chat: Chat): void {
+    if (chat.isImage !== 1 || chat.imagePath === '') return;
+    const at = this._chats.indexOf(chat);
+    if (at >= 0) this._chats[at] = chat.withoutPictureText();
+  }
+
+  private _startDeletingPicture(chat: Chat): void {
     try {
-      void FileHelper.deleteFile(path).catch((error: unknown) => debugLog(String(error)));
+      // A picture note read at start holds no path: ask the database for it before the row goes
+      // (requests are answered in order, so it is still there).
+      const path =
+        chat.isImage === 1 && chat.imageFilePath === ''
+          ? getChatImageFilePath(this._database, chat.id)
+          : Promise.resolve(chat.imageFilePath);
+      void path
+        .then((file) => (file ? FileHelper.deleteFile(file) : undefined))
+        .catch((error: unknown) => debugLog(String(error)));
     } catch (error) {
       debugLog(String(error));
     }
   }
+}
+
+/** The columns an update writes: all but a picture note's picture columns that are held in the database only. */
+function storedColumns(chat: Chat): Partial<ChatFields> {
+  const { imagePath, imageFilePath, ...rest } = chat.toMap();
+  if (chat.isImage !== 1) return { ...rest, imagePath, imageFilePath };
+  return { ...rest, ...(imagePath !== '' && { imagePath }), ...(imageFilePath !== '' && { imageFilePath }) };
 }

@@ -1,5 +1,5 @@
 import type { Database, Row } from '../database/Database';
-import { Tables, type TableName } from '../database/schema';
+import { tableColumns, Tables, type TableName } from '../database/schema';
 import { countRows, insertIfAbsent, insertOrReplace, selectAll } from '../database/tableAccess';
 import { debugLog } from '../platform/debugLog';
 import { AppInformation } from './AppInformation';
@@ -39,8 +39,47 @@ export async function getUsers(database: Database, onUnreadable?: OnUnreadableRo
   return readRows(await selectAll(database, Tables.users), User.fromMap, Tables.users, onUnreadable);
 }
 
+/** Picture columns of a picture note, read only when a screen needs them. */
+const PICTURE_COLUMNS = new Set(['imagePath', 'imageFilePath']);
+
+/**
+ * The notes' columns as start-up reads them: a picture note's picture text and file path come
+ * back empty. Those columns are the large tail of its row (the path is stored after the picture),
+ * so reading either would read every picture of the store; the picture source fetches them by id.
+ */
+async function noteColumns(database: Database): Promise<string> {
+  const present = new Set((await database.query(`PRAGMA table_info(${Tables.chats})`)).map((row) => String(row.name)));
+  const canTell = present.has('isImage');
+  return tableColumns[Tables.chats]
+    .filter((column) => present.has(column))
+    .map((column) =>
+      canTell && PICTURE_COLUMNS.has(column) ? `CASE WHEN isImage = 1 THEN '' ELSE ${column} END AS ${column}` : column,
+    )
+    .join(', ');
+}
+
+/** Every note (the first `limit` rows when given), picture notes without their picture text and file path. */
 export async function getChats(database: Database, limit?: number, onUnreadable?: OnUnreadableRow): Promise<Chat[]> {
-  return readRows(await selectAll(database, Tables.chats, limit), Chat.fromMap, Tables.chats, onUnreadable);
+  const columns = await noteColumns(database);
+  const sql = `SELECT ${columns} FROM ${Tables.chats}`;
+  const rows = limit === undefined ? await database.query(sql) : await database.query(`${sql} LIMIT ?`, [limit]);
+  return readRows(rows, Chat.fromMap, Tables.chats, onUnreadable);
+}
+
+/** One note's picture text, or null when the note is not stored. */
+export async function getChatImagePath(database: Database, id: number): Promise<string | null> {
+  const rows = await database.query(`SELECT imagePath FROM ${Tables.chats} WHERE id = ?`, [id]);
+  if (rows.length === 0) return null;
+  const value = rows[0].imagePath;
+  return typeof value === 'string' ? value : '';
+}
+
+/** One note's picture file path, or null when the note is not stored. */
+export async function getChatImageFilePath(database: Database, id: number): Promise<string | null> {
+  const rows = await database.query(`SELECT imageFilePath FROM ${Tables.chats} WHERE id = ?`, [id]);
+  if (rows.length === 0) return null;
+  const value = rows[0].imageFilePath;
+  return typeof value === 'string' ? value : '';
 }
 
 /** Row limits tried, in order, when the whole note table cannot be read. */

@@ -1,11 +1,11 @@
-import { memo, useMemo, type CSSProperties } from 'react';
-import { Base64Image } from '../../helpers/Utility';
+import { memo, type CSSProperties } from 'react';
+import { pictureBox } from '../../helpers/pictureBox';
 import type { Chat } from '../../models/Chat';
 import type { User } from '../../models/User';
 import { CircleUserIcon } from '../../widgets/CircleUserIcon';
 import { SpeechBubble } from '../../widgets/speechBubble/SpeechBubble';
 import { LeftTime, RightTimeBlock } from './ChatTimes';
-import { pictureAspect } from './pictureAspect';
+import { NotePicture } from './NotePicture';
 import { DateBadge } from './DateBadge';
 import { chatKind, showsDateBadge, startsNewDay, type DayTexts } from './talkRules';
 import { usePressHandlers } from './useLongPress';
@@ -27,6 +27,8 @@ export interface ChatRowLook {
   unsavedLabel: string;
   onTap: (chat: Chat) => void;
   onLongPress: (chat: Chat) => void;
+  /** Width over height of a picture note's picture, null while not known. */
+  aspectOf: (chat: Chat) => number | null;
   onRetry: (chat: Chat) => void;
 }
 
@@ -150,8 +152,8 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
     () => look.onLongPress(chat),
   );
   const left = chat.isLeft === 0;
-  // Known before decoding, so the row does not change height when the picture arrives.
-  const aspect = useMemo(() => pictureAspect(chat.imagePath), [chat.imagePath]);
+  // Laid out before the picture arrives, so the row does not change height when it does.
+  const box = pictureBox(look.width * 0.6, look.aspectOf(chat));
   const group = (
     <button type="button" className="talk-picture" aria-label={look.pictureLabel} {...press}>
       {left && look.user && (
@@ -160,10 +162,12 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
           <div style={{ width: look.width * 0.02, flex: 'none' }} />
         </>
       )}
-      <Base64Image
-        base64={chat.imagePath}
+      <NotePicture
+        chat={chat}
+        variant={{ kind: 'thumbnail', width: box.width, height: box.height, fit: box.fit }}
+        fit={box.fit}
         className="talk-picture__image"
-        style={{ width: look.width * 0.6, aspectRatio: aspect ?? undefined }}
+        style={{ width: box.width, height: box.height }}
       />
     </button>
   );

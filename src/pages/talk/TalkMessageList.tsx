@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
 import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
@@ -9,6 +9,35 @@ import type { ScrollController } from './TextController';
 /** How close to its end the list counts as showing the newest note. */
 const NEAR_END_PX = 48;
 
+/**
+ * A fling faster than this (pixels per tenth of a second, kept up for two readings in a row) draws
+ * rows as empty boxes of their height until it slows down, so a long list keeps up with the finger
+ * and pictures flung past are never fetched. One fast reading alone is a jump (to the newest note,
+ * or back to a given one), which must draw its rows at once.
+ */
+const SEEK_ENTER_VELOCITY = 600;
+const SEEK_EXIT_VELOCITY = 100;
+
+function scrollSeekConfiguration() {
+  let fastReadings = 0;
+  return {
+    enter: (velocity: number) => {
+      fastReadings = Math.abs(velocity) > SEEK_ENTER_VELOCITY ? fastReadings + 1 : 0;
+      return fastReadings >= 2;
+    },
+    exit: (velocity: number) => {
+      const slow = Math.abs(velocity) < SEEK_EXIT_VELOCITY;
+      if (slow) fastReadings = 0;
+      return slow;
+    },
+  };
+}
+
+function SeekPlaceholder({ height }: { height: number }) {
+  return <div role="listitem" style={{ height }} />;
+}
+
+
 /** Each row is an item of the list, so the notes' buttons and badges sit inside list items. */
 const ListItem = forwardRef<HTMLDivElement, ItemProps<Chat> & { context?: unknown } & HTMLAttributes<HTMLDivElement>>(function ListItem(
   { item: _item, context: _context, ...props },
@@ -17,7 +46,7 @@ const ListItem = forwardRef<HTMLDivElement, ItemProps<Chat> & { context?: unknow
   return <div {...props} ref={ref} role="listitem" />;
 });
 
-const listComponents = { Item: ListItem };
+const listComponents = { Item: ListItem, ScrollSeekPlaceholder: SeekPlaceholder };
 
 export interface TalkMessageListProps {
   chats: readonly Chat[];
@@ -49,6 +78,7 @@ export function TalkMessageList({
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
+  const [scrollSeek] = useState(scrollSeekConfiguration);
 
   // A note added while the end of the list is in view is brought on screen in the frame that
   // first draws it, before the list's own follow-up scroll (which takes a few frames to measure
@@ -103,7 +133,6 @@ export function TalkMessageList({
       data={chats as Chat[]}
       computeItemKey={(_, chat) => chat.id}
       itemContent={itemContent}
-      components={listComponents}
       initialTopMostItemIndex={
         focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
       }
@@ -112,6 +141,8 @@ export function TalkMessageList({
       }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
       increaseViewportBy={{ top: 400, bottom: 400 }}
+      scrollSeekConfiguration={scrollSeek}
+      components={listComponents}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type MouseEvent } from 'react';
-import { useWatch } from '../../core/HoldersContext';
+import { useRead, useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
@@ -9,6 +9,7 @@ import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
+import { PictureSource } from '../../models/pictures/PictureSource';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
 import { useElementHeight, useScreenSize } from '../../helpers/ScreenMetrics';
 import { argbToCss } from '../../theme/argbToCss';
@@ -42,6 +43,7 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const isLight = useWatch(ThemeProvider).isLightTheme;
   const accent = useWatch(SwitchAppThemeProvider).themeColor;
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
+  const pictures = useRead(PictureSource);
   const unsavedIds = useWatch(UnsavedChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
@@ -70,9 +72,10 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
       unsavedLabel: t.translate('a11yChatNotSaved'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
+      aspectOf: (chat) => pictures.aspectOf(chat),
       onRetry: (chat) => void notifier.retrySaving(chat),
     }),
-    [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle],
+    [width, settings, user, t, notifier, isLeftSideEnabled, leftChatPadding, isTablet, noteStyle, pictures],
   );
 
   const onBodyClick = (event: MouseEvent) => {

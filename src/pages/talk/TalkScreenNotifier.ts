@@ -14,6 +14,7 @@ import type { FontSizeProvider } from '../../models/FontSizeProvider';
 import type { SelectedDateProvider } from '../../models/SelectedDateProvider';
 import type { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
+import type { PictureSource } from '../../models/pictures/PictureSource';
 import { loadSelectedFont, type NoteTextStyle } from '../../models/font/loadSelectedFont';
 import type { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import type { ThemeProvider } from '../../theme/ThemeProvider';
@@ -33,6 +34,7 @@ export interface TalkHolders {
   fontSizeProvider: FontSizeProvider;
   selectedDateProvider: SelectedDateProvider;
   currentLocaleProvider: CurrentLocaleProvider;
+  pictureSource: PictureSource;
 }
 
 export interface TalkScreenNotifierOptions {
@@ -257,9 +259,11 @@ export class TalkScreenNotifier extends ChangeNotifier {
     this._chatImageFile = path;
     const stored = `${this.device.documentsDir}/${this.device.newId()}.png`;
     let base64: string;
+    let bytes: Uint8Array;
     try {
       await this.device.copyFile(path, stored);
-      base64 = bytesToBase64(await this.device.readFile(stored));
+      bytes = await this.device.readFile(stored);
+      base64 = bytesToBase64(bytes);
     } catch (error) {
       debugLog(`picture could not be stored: ${String(error)}`);
       await this.device.deleteFile(stored);
@@ -278,6 +282,8 @@ export class TalkScreenNotifier extends ChangeNotifier {
       imagePath: base64,
       imageFilePath: stored,
     });
+    // On screen from the picked bytes, without reading them back.
+    this.holders.pictureSource.remember(chat.id, base64, bytes);
     try {
       await this.holders.chatProvider.addChat(chat);
     } catch {
@@ -360,6 +366,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
       negativeBtnStr: this.translate('cancel'),
       onPositiveCallback: () => {
         void this.holders.chatProvider.deleteChat(chat.id).catch(() => undefined);
+        this.holders.pictureSource.forget(chat.id);
         this.updateUserChats();
       },
     });

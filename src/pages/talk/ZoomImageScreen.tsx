@@ -1,18 +1,19 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useWatch } from '../../core/HoldersContext';
-import { Base64Image } from '../../helpers/Utility';
 import type { Chat } from '../../models/Chat';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { BackArrowIcon } from '../../widgets/icons/icons';
+import { NotePicture } from './NotePicture';
 
 export interface ZoomImageScreenProps {
   chat: Chat;
 }
 
 const MAX_ZOOM = 6;
+const FULL = { kind: 'full' } as const;
 
 /** A picture note full screen: pinch, wheel or double-tap to zoom, drag to pan. */
 export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
@@ -51,10 +52,12 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
               wrapperStyle={{ width: '100%', height: '100%', background: 'transparent' }}
               contentStyle={{ width: '100%', height: '100%' }}
             >
-              <Base64Image
-                base64={chat.imagePath}
-                alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'contain', background: 'transparent' }}
+              <NotePicture
+                chat={chat}
+                variant={FULL}
+                fit="contain"
+                alt={l10n.translate('a11yPictureNote')}
+                style={{ width: '100%', height: '100%', background: 'transparent' }}
               />
             </TransformComponent>
           </TransformWrapper>

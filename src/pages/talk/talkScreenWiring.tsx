@@ -12,6 +12,7 @@ import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { SelectedDateProvider } from '../../models/SelectedDateProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { PictureSource } from '../../models/pictures/PictureSource';
 import { nextId } from '../../models/idSource';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute, sheetRoute } from '../../navigation/routes';
@@ -47,6 +48,7 @@ export function useTalkHolders(): TalkHolders {
     fontSizeProvider: useRead(FontSizeProvider),
     selectedDateProvider: useRead(SelectedDateProvider),
     currentLocaleProvider: useRead(CurrentLocaleProvider),
+    pictureSource: useRead(PictureSource),
   };
 }
 

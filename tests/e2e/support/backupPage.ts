@@ -50,9 +50,16 @@ export async function entries(page: Page): Promise<string[]> {
 }
 
 export async function openBackupPage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: en.settings }).click();
-  await button(page, en.backUp).click();
+  await openBackupPageIn(page, en);
   await expect.poll(() => entries(page)).toEqual([en.loginWithGoogleAccount, en.logoutFromGoogleAccount]);
+}
+
+/** Opens the backup page from the settings tab with the texts of the UI language. */
+export async function openBackupPageIn(page: Page, t: Record<string, string>): Promise<void> {
+  await page.getByRole('tab', { name: t.settings }).click();
+  await page.getByRole('button', { name: t.backUp, exact: true }).click();
+  const card = page.getByRole('region', { name: t.backUp });
+  await expect.poll(() => card.getByRole('button', { name: t.loginWithGoogleAccount }).count()).toBe(1);
 }
 
 /** Taps the dialog's button and waits for it to close. */

@@ -34,7 +34,7 @@ function breakableDatabase(inner: Database): { database: Database; fail: () => v
   const database = wrapDatabase(inner, {
     execute: (sql, params) => (failing ? full() : inner.execute(sql, params)),
     // Updates run as queries, for the rows they changed.
-    query: (sql, params) => (failing && !sql.startsWith('SELECT') ? full() : inner.query(sql, params)),
+    query: (sql, params) => (failing && !/^(SELECT|PRAGMA)/.test(sql) ? full() : inner.query(sql, params)),
   });
   return { database, fail: () => (failing = true) };
 }

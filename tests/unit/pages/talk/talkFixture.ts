@@ -21,6 +21,7 @@ import { TalkScreenNotifier, type TalkHolders } from '../../../../src/pages/talk
 import type { EditSheetArgs, TalkDevice, TalkDialogs, TalkPages } from '../../../../src/pages/talk/talkServices';
 import { SwitchAppThemeProvider } from '../../../../src/theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../../../src/theme/ThemeProvider';
+import { fakePictureSource } from '../../../fixtures/pictures/fakePictureSource';
 
 export const ACCENT = 0xff93c9ff;
 
@@ -155,6 +156,7 @@ export async function talkFixture(options: FixtureOptions = {}): Promise<TalkFix
     fontSizeProvider: FontSizeProvider.fromStoredSize(14),
     selectedDateProvider: new SelectedDateProvider(new Date(2000, 0, 1)),
     currentLocaleProvider: new CurrentLocaleProvider('en'),
+    pictureSource: fakePictureSource(database).source,
   };
   const files = new MemoryFileSystem();
   // The repository deletes picture files through the helpers' file system.

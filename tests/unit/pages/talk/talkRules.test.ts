@@ -11,7 +11,6 @@ import {
   startsNewDay,
   talkTitleBarColor,
 } from '../../../../src/pages/talk/talkRules';
-import { pictureAspect } from '../../../../src/pages/talk/pictureAspect';
 
 describe('calculateLeftChatPadding', () => {
   it.each([
@@ -98,22 +97,5 @@ describe('colours and switches', () => {
     expect(roomLineText(0, 'hello', 'Welcome')).toBe('Welcome');
     expect(roomLineText(5, 'hello', 'Welcome')).toBe('hello');
     expect(roomLineText(5, '', 'Welcome')).toBe('');
-  });
-});
-
-describe('pictureAspect', () => {
-  const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
-  // SOI, an APP0 segment of 16 bytes, then a baseline frame header of 1440 x 1080.
-  const jpeg = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, ...new Array(14).fill(0), 0xff, 0xc0, 0x00, 0x11, 0x08, 0x04, 0x38, 0x05, 0xa0, 0x03];
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x01, 0x00, 0, 0, 0x02, 0x00];
-
-  it.each([
-    ['a JPEG', base64(jpeg), 1440 / 1080],
-    ['a PNG', base64(png), 256 / 512],
-    ['not a picture', base64([1, 2, 3, 4, 5, 6]), null],
-    ['not Base64', '***', null],
-    ['an empty text', '', null],
-  ])('reads %s', (_, text, aspect) => {
-    expect(pictureAspect(text)).toBe(aspect);
   });
 });

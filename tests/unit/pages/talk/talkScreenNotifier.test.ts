@@ -201,12 +201,13 @@ describe('picture notes', () => {
     expect(note?.text).toBe('');
     expect(note?.imageFilePath).toMatch(/^\/documents\/\d+\.png$/);
     expect(await f.files.readBytes(note!.imageFilePath)).toEqual(jpeg);
-    expect(note?.imagePath).toBe(bytesToBase64(jpeg));
+    // Once stored, the picture text is held by the database alone and read back when shown.
+    expect(note?.imagePath).toBe('');
     expect(f.holders.chatRoomProvider.chatRoomsList[0]?.firstChat).toBe('');
     expect(f.notifier.shouldUpdateFirstChat).toBe(true);
     expect(f.notifier.chatImageFile).toBe('/tmp/image_picker_1.jpg');
-    const rows = await f.database.query('SELECT imageFilePath FROM chats');
-    expect(rows).toEqual([{ imageFilePath: note!.imageFilePath }]);
+    const rows = await f.database.query('SELECT imagePath, imageFilePath FROM chats');
+    expect(rows).toEqual([{ imagePath: bytesToBase64(jpeg), imageFilePath: note!.imageFilePath }]);
   });
 
   it('ends a failed copy with a message and no note, leaving no file behind', async () => {

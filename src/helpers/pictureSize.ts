@@ -1,7 +1,7 @@
-import { base64ToBytes } from '../../helpers/base64';
-
-/** Base64 characters read when looking for the picture's size; the size sits near the start. */
-const HEADER_CHARS = 65536;
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 function readUint16(bytes: Uint8Array, at: number): number {
   return (bytes[at]! << 8) | bytes[at + 1]!;
@@ -11,7 +11,7 @@ function readUint32(bytes: Uint8Array, at: number): number {
   return ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0;
 }
 
-function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+function jpegSize(bytes: Uint8Array): PictureSize | null {
   let at = 2;
   while (at + 9 < bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -31,20 +31,13 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
 }
 
 /**
- * Width over height of a picture held as Base64 text (JPEG or PNG), read from its header alone, so
- * a picture's row has its final height before the picture is decoded. Null when it cannot be told.
+ * The size of a JPEG or PNG picture as drawn, read from its header alone. Null when it cannot be
+ * told from the header (another format, or metadata that may turn the picture).
  */
-export function pictureAspect(base64: string): number | null {
-  let bytes: Uint8Array;
-  try {
-    const head = base64.slice(0, HEADER_CHARS);
-    bytes = base64ToBytes(head.slice(0, head.length - (head.length % 4)));
-  } catch {
-    return null;
-  }
-  let size: { width: number; height: number } | null = null;
+export function pictureSize(bytes: Uint8Array): PictureSize | null {
+  let size: PictureSize | null = null;
   if (bytes[0] === 0xff && bytes[1] === 0xd8) size = jpegSize(bytes);
   else if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes.length >= 24) size = { width: readUint32(bytes, 16), height: readUint32(bytes, 20) };
   if (!size || size.width === 0 || size.height === 0) return null;
-  return size.width / size.height;
+  return size;
 }

@@ -1,0 +1,206 @@
+// Pictures at scale. Two stores in one run: (A) 10,000 text notes alone; (B) the same 10,000 text
+// notes plus 3,000 picture notes of about 300 KB of Base64 each (real JPEGs), all in one room.
+// For each: start-up to the first frame and the page heap after start; then the room opened and
+// scrolled from the newest to the oldest note, the 95th-percentile frame against the refresh
+// interval, and the heap after the scroll.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { benchDir, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
+
+const RUNS = 3;
+const TEXT_NOTES = Number(process.env.BENCH_TEXT_NOTES ?? 10000);
+const PICTURE_NOTES = Number(process.env.BENCH_PICTURE_NOTES ?? 3000);
+const rootDir = join(benchDir, '..');
+const outDir = join(benchDir, 'out/pictures');
+const distDir = join(outDir, 'dist');
+
+// The seeding page lives only in the bench output: it fills the app's database file directly.
+mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'seed.html'), '<!doctype html><html><body><script type="module" src="./seed.ts"></script></body></html>\n');
+writeFileSync(
+  join(outDir, 'seed.ts'),
+  `import { initDatabase } from '../../../src/database/initDatabase';
+import { openAppDatabase } from '../../../src/database/openAppDatabase';
+import { bytesToBase64 } from '../../../src/helpers/base64';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
+    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
+};
+
+/** A photo-like JPEG of about 225 KB (300 KB as Base64). */
+async function picture(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1440, 1080);
+  const g = canvas.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 1440, 1080);
+  grad.addColorStop(0, 'hsl(' + (seed * 37) % 360 + ', 60%, 60%)');
+  grad.addColorStop(1, 'hsl(' + (seed * 91) % 360 + ', 50%, 30%)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 1440, 1080);
+  let x = (seed + 1) * 2654435761 >>> 0;
+  const rnd = () => ((x = (x * 1103515245 + 12345) >>> 0) / 4294967296);
+  for (let i = 0; i < 9000; i++) {
+    g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
+    g.fillRect(rnd() * 1440, rnd() * 1080, 2 + rnd() * 30, 2 + rnd() * 30);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function main() {
+  const database = await initDatabase(openAppDatabase);
+  const params = new URLSearchParams(location.search);
+  const texts = Number(params.get('texts'));
+  const pictures = Number(params.get('pictures'));
+  const userId = 7;
+  await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
+  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
+  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
+  // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
+  const distinct = [];
+  for (let i = 0; i < Math.min(pictures, 40); i++) distinct.push(bytesToBase64(await picture(i)));
+  const total = texts + pictures;
+  const every = pictures ? total / pictures : Infinity;
+  const start = Date.now() - total * 3_600_000;
+  let base64Bytes = 0;
+  let placed = 0;
+  let batch = [];
+  for (let i = 0; i < total; i++) {
+    const id = start + i * 3_600_000;
+    const isPicture = placed < pictures && i >= (placed + 1) * every - 1;
+    const imagePath = isPicture ? distinct[placed % distinct.length] : '';
+    if (isPicture) placed++;
+    base64Bytes += imagePath.length;
+    batch.push({
+      sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [id, isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.'),
+        userId, i % 3 === 0 ? 0 : 1, timeText(id), 1, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
+    });
+    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
+  }
+  if (batch.length) await database.batch(batch.splice(0));
+  await database.close();
+  (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 };
+}
+main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done: true, error: String(e) }));
+`,
+);
+
+await build({
+  configFile: join(rootDir, 'vite.config.ts'),
+  root: rootDir,
+  logLevel: 'warn',
+  build: {
+    outDir: distDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'seed.html') } },
+  },
+});
+const server = await preview({
+  root: rootDir,
+  configFile: false,
+  build: { outDir: distDir },
+  preview: { host: '127.0.0.1', port: 0 },
+  logLevel: 'error',
+});
+const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
+
+async function dismissPrompts(page) {
+  for (const name of ['No Thanks', 'Later']) {
+    const button = page.getByRole('button', { name });
+    if (await button.count()) await button.first().click();
+  }
+}
+
+async function firstFrame(page) {
+  await page.goto(url);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName('quillery:first-frame')[0];
+        const poll = () => (found() ? resolve(found().startTime) : setTimeout(poll, 5));
+        poll();
+      }),
+  );
+}
+
+/** Seeds a fresh profile, then measures its start-ups, the heap, and a scroll through the room. */
+async function measure(texts, pictures) {
+  const browser = await openBrowser();
+  const { page } = browser;
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+    await page.goto(`${url}bench/out/pictures/seed.html?texts=${texts}&pictures=${pictures}`);
+    await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 1_200_000 });
+    const seeded = await page.evaluate(() => window.__seed);
+    if (seeded.error) throw new Error(seeded.error);
+
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await firstFrame(page));
+    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+    await page.waitForTimeout(500);
+    const heapStart = await heapUsedMiB(page);
+
+    await dismissPrompts(page);
+    await page.getByRole('tab', { name: 'Talk' }).click();
+    await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ }).click();
+    await page.getByRole('list', { name: 'Notes' }).waitFor();
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector('[role="list"][aria-label="Notes"]');
+          const idle = [];
+          const frames = [];
+          let previous = 0;
+          const measureIdle = (now) => {
+            if (previous) idle.push(now - previous);
+            previous = now;
+            if (idle.length < 60) return requestAnimationFrame(measureIdle);
+            previous = 0;
+            requestAnimationFrame(step);
+          };
+          const step = (now) => {
+            if (previous) frames.push(now - previous);
+            previous = now;
+            if (scroller.scrollTop <= 0) {
+              const sorted = [...idle].sort((a, b) => a - b);
+              resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
+              return;
+            }
+            scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(measureIdle);
+        }),
+    );
+    // The oldest pictures on screen are drawn before the heap is read.
+    await page.waitForTimeout(1500);
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('img.talk-picture__image')].filter((img) => img.complete && img.naturalWidth > 0).length);
+    const heapScroll = await heapUsedMiB(page);
+    return { seeded, start: median(starts), starts, heapStart, heapScroll, scroll, drawn };
+  } finally {
+    await browser.close();
+  }
+}
+
+try {
+  const a = await measure(TEXT_NOTES, 0);
+  const b = await measure(TEXT_NOTES, PICTURE_NOTES);
+  const p95 = (run) => percentile(run.scroll.frames, 95);
+  console.log(`(A) ${a.seeded.total} text notes; (B) ${b.seeded.total} notes, ${b.seeded.pictures} of them pictures of ${(b.seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 each; one room each`);
+  console.log(`start-up to first frame: A ${a.start.toFixed(0)} ms, B ${b.start.toFixed(0)} ms (median of ${RUNS}; B runs ${b.starts.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(`  ratio B/A ${(b.start / a.start).toFixed(2)} (target at most 1.2)`);
+  console.log(`heap after start: A ${a.heapStart.toFixed(1)} MiB, B ${b.heapStart.toFixed(1)} MiB; ratio B/A ${(b.heapStart / a.heapStart).toFixed(2)} (target at most 1.5)`);
+  for (const [name, run] of [['A', a], ['B', b]]) {
+    console.log(`scroll ${name} newest to oldest: ${run.scroll.frames.length} frames over ${(run.scroll.height / 1000).toFixed(0)}k px; p95 frame ${p95(run).toFixed(1)} ms, refresh ${run.scroll.refresh.toFixed(1)} ms, ratio ${(p95(run) / run.scroll.refresh).toFixed(2)} (target at most 1.2); median frame ${median(run.scroll.frames).toFixed(1)} ms`);
+  }
+  console.log(`  pictures drawn at the oldest end of B after the scroll: ${b.drawn}`);
+  console.log(`heap after the scroll: A ${a.heapScroll.toFixed(1)} MiB, B ${b.heapScroll.toFixed(1)} MiB; B after scroll / B after start ${(b.heapScroll / b.heapStart).toFixed(2)} (target at most 2)`);
+} finally {
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}

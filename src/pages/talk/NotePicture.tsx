@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useRead } from '../../core/HoldersContext';
+import type { Chat } from '../../models/Chat';
+import { PictureSource, type PictureVariant } from '../../models/pictures/PictureSource';
+
+export interface NotePictureProps {
+  readonly chat: Chat;
+  readonly variant: PictureVariant;
+  /** How the picture sits in its box. */
+  readonly fit: 'cover' | 'contain';
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly alt?: string;
+}
+
+type Shown = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'picture'; readonly url: string };
+
+const failedBox: CSSProperties = { background: '#bdbdbd' };
+
+/**
+ * A picture note's picture, through the picture source: its box is laid out by the caller before
+ * the picture arrives, and stays empty until the picture is decoded; a note whose picture cannot be
+ * shown gets a grey box.
+ */
+export function NotePicture({ chat, variant, fit, className, style, alt = '' }: NotePictureProps): ReactElement {
+  const source = useRead(PictureSource);
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const key = variant.kind === 'full' ? 'full' : `${variant.width}x${variant.height}|${variant.fit}`;
+  const variantRef = useRef(variant);
+  variantRef.current = variant;
+  const id = chat.id;
+  const chatRef = useRef(chat);
+  chatRef.current = chat;
+  // The variant whose picture is on screen: held until another replaces it, so there is no blank frame.
+  const held = useRef<PictureVariant | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const asked = variantRef.current;
+    const note = chatRef.current;
+    const replace = (next: Shown, keep: PictureVariant | null) => {
+      const previous = held.current;
+      held.current = keep;
+      setShown(next);
+      if (previous) source.release(note, previous);
+    };
+    source.acquire(note, asked).then(
+      (picture) => current && replace({ kind: 'picture', url: picture.url }, asked),
+      // The failed request is let go by the clean-up below.
+      () => current && replace({ kind: 'failed' }, null),
+    );
+    return () => {
+      current = false;
+      if (held.current !== asked) source.release(note, asked);
+    };
+  }, [source, id, key]);
+
+  useEffect(
+    () => () => {
+      if (held.current) source.release(chatRef.current, held.current);
+      held.current = null;
+    },
+    [source],
+  );
+
+  const box: CSSProperties = { display: 'block', ...style };
+  if (shown.kind === 'picture') {
+    return <img src={shown.url} alt={alt} className={className} style={{ objectFit: fit, ...box }} draggable={false} />;
+  }
+  return (
+    <span
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      className={className}
+      style={shown.kind === 'failed' ? { ...failedBox, ...box } : box}
+    />
+  );
+}
