@@ -48,6 +48,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
   private _isSignedIn = false;
   private _lastBackupDate: Date | null = null;
   private _isBusy = false;
+  private _isSigningIn = false;
   private readonly _service: BackupService;
   private readonly _deps: BackupPageDependencies;
 
@@ -103,7 +104,17 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
   }
 
   async loginWithGoogle(): Promise<void> {
-    if (this._isBusy) return;
+    // A second tap while the account chooser is up would cancel the first request.
+    if (this._isBusy || this._isSigningIn) return;
+    this._isSigningIn = true;
+    try {
+      await this._login();
+    } finally {
+      this._isSigningIn = false;
+    }
+  }
+
+  private async _login(): Promise<void> {
     this.event('Googleアカウント_ログイン');
     if (!this.isConfigured) {
       await this.notice(this.t('backupNotSetUp'));

@@ -6,6 +6,7 @@ import { Base64Image } from '../../helpers/Utility';
 import type { SearchEntry } from '../../models/NoteSearchIndex';
 import type { User } from '../../models/User';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';
+import { NotePicture } from '../talk/NotePicture';
 import type { SearchPalette } from './searchPalette';
 
 export interface SearchResultRowProps {
@@ -19,6 +20,7 @@ export interface SearchResultRowProps {
 }
 
 const ICON = 44;
+const THUMBNAIL = { kind: 'thumbnail', width: 56, height: 56, fit: 'cover' } as const;
 
 function noteTime(time: string, localeCode: string): string {
   try {
@@ -69,7 +71,14 @@ export const SearchResultRow = memo(function SearchResultRow({
           </span>
         </span>
         {chat.isImage === 1 && (
-          <Base64Image base64={chat.imagePath} alt={pictureLabel} className="search-result__thumbnail" />
+          <NotePicture
+            chat={chat}
+            variant={THUMBNAIL}
+            fit="cover"
+            alt={pictureLabel}
+            className="search-result__thumbnail"
+            style={{ width: THUMBNAIL.width, height: THUMBNAIL.height }}
+          />
         )}
       </button>
     </div>
