@@ -11,7 +11,7 @@ export interface IosSwitchProps {
   disabled?: boolean;
 }
 
-/** An iOS-style 51 by 31 switch. */
+/** An iOS-style 51 by 31 switch, in a 51 by 44 button so it is easy to hit. */
 export function IosSwitch({ checked, onChange, onColor, ariaLabel, offColor, disabled }: IosSwitchProps) {
   return (
     <button
@@ -21,10 +21,11 @@ export function IosSwitch({ checked, onChange, onColor, ariaLabel, offColor, dis
       aria-label={ariaLabel}
       disabled={disabled}
       className={`ios-switch${checked ? ' ios-switch--on' : ''}`}
-      style={{ background: checked ? onColor : offColor }}
       onClick={() => onChange(!checked)}
     >
-      <span className="ios-switch__thumb" aria-hidden="true" />
+      <span className="ios-switch__track" style={{ background: checked ? onColor : offColor }} aria-hidden="true">
+        <span className="ios-switch__thumb" />
+      </span>
     </button>
   );
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { axeFindings, type Finding } from './support/axe';
+import { smallControls, type SmallControl } from './support/hitAreas';
 import { dialogNamed, notes, openRoom, openTalkTab, PERSONA, seedRoom, type Lang } from './support/talkScreens';
 import { texts } from './support/texts';
 
@@ -87,5 +88,72 @@ describe('accessibility checks', () => {
 
     const failing = Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
     expect(failing).toEqual({});
+  });
+});
+
+describe('hit areas', () => {
+  it('are at least 44 by 44 for every control of the personas and talk screens', async () => {
+    const t = texts.en;
+    session = new AppSession();
+    await session.start();
+    await seed(session, 'en', false);
+    const page = session.page;
+    const found: Record<string, SmallControl[]> = {};
+    const look = async (screen: string) => {
+      await page.waitForTimeout(500);
+      const small = await smallControls(page);
+      if (small.length > 0) found[screen] = small;
+    };
+
+    await page.getByRole('button', { name: t.friends }).click();
+    await look('home tab');
+    await page.getByRole('button', { name: t.a11yMoreOptions }).click();
+    await look('persona options');
+    await dialogNamed(page, t.showUserOptions).getByRole('button', { name: t.alterUserName }).click();
+    await page.getByRole('textbox').waitFor();
+    await look('edit persona');
+    await page.getByRole('button', { name: t.a11yBack }).click();
+    await page.getByRole('textbox').waitFor({ state: 'detached' });
+
+    await openTalkTab(page);
+    await look('room list');
+    await page.getByRole('tabpanel', { name: t.talk }).getByRole('button', { name: t.a11yAdd }).click();
+    await look('new-talk dialog');
+    await page.keyboard.press('Escape');
+    await dialogNamed(page, t.createTalkRoom).waitFor({ state: 'detached' });
+    await page.getByRole('tabpanel', { name: t.talk }).getByRole('button', { name: PERSONA.name }).click({ button: 'right' });
+    await look('room sheet');
+    await page.getByRole('menuitem', { name: t.cancel }).click();
+    await page.getByRole('menuitem', { name: t.cancel }).waitFor({ state: 'detached' });
+
+    await openRoom(page);
+    await look('talk screen');
+    await page.getByRole('button', { name: t.a11yTextSize }).click();
+    await look('text size dialog');
+    await page.keyboard.press('Escape');
+    await dialogNamed(page, t.showFontSizeOptions).waitFor({ state: 'detached' });
+    await notes(page).getByRole('button', { name: 'a note on the right' }).click();
+    await look('note options');
+    await dialogNamed(page, t.showChatOptions).getByRole('button', { name: t.editPost }).click();
+    await dialogNamed(page, t.editPost).waitFor();
+    await look('edit sheet');
+    await dialogNamed(page, t.editPost).getByRole('button', { name: /^Date/ }).click();
+    await page.getByRole('dialog', { name: 'Choose date and time' }).waitFor();
+    await look('date-time picker');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Choose date and time' }).waitFor({ state: 'detached' });
+    await page.mouse.click(195, 80); // on the barrier above the sheet
+    await dialogNamed(page, t.editPost).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: t.a11yFont }).click();
+    await page.getByRole('heading', { name: t.currentSelectedFont }).waitFor();
+    await look('font screen');
+    await page.getByRole('button', { name: t.a11yBack }).click();
+    await page.getByRole('heading', { name: t.currentSelectedFont }).waitFor({ state: 'detached' });
+    await notes(page).getByRole('button', { name: t.a11yPictureNote }).click();
+    await expect.poll(() => page.getByRole('button', { name: t.a11yFont }).count()).toBe(0);
+    await look('picture full screen');
+
+    expect(found).toEqual({});
   });
 });

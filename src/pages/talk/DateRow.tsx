@@ -26,7 +26,7 @@ export function DateRow({ onTap }: DateRowProps) {
         display: 'flex',
         alignItems: 'center',
         width: '90%',
-        height: 40,
+        height: 44,
         padding: 0,
         margin: 0,
         border: 'none',

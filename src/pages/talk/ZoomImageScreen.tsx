@@ -29,7 +29,19 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
             type="button"
             aria-label={l10n.translate('a11yBack')}
             onClick={() => void navigator.maybePop()}
-            style={{ margin: '0 18px', padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+            style={{
+              // 44 by 44 around the 30 wide arrow, which keeps its 18 of space from the edge.
+              width: 44,
+              height: 44,
+              margin: '0 11px',
+              padding: 0,
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <BackArrowIcon size={30} color="#FFFFFF" />
           </button>

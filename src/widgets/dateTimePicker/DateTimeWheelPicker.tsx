@@ -121,10 +121,13 @@ function PanelButton({ label, onPress, bold }: { label: string; onPress: () => v
       style={{
         background: 'none',
         border: 'none',
-        padding: '8px 12px',
+        minWidth: 44,
+        minHeight: 44,
+        padding: '0 12px',
         fontSize: 17,
         fontWeight: bold ? 600 : 400,
-        color: 'var(--accent, #007aff)',
+        // The panel's text colour: the accent colours are too light to read as text on it.
+        color: 'var(--text, #272933)',
         cursor: 'pointer',
       }}
     >

@@ -23,9 +23,13 @@ export function SpeechBubble({ nip, color, children, onClick, ariaLabel, style, 
   const classes = ['speech-bubble', `speech-bubble--nip-${nip}`, className].filter(Boolean).join(' ');
   const fullStyle = { ...style, '--bubble-color': color } as CSSProperties;
   if (onClick) {
+    // The button holds the bubble with its margins and is at least 44 by 44, so a one-line note
+    // is as easy to tap as any control; the bubble is drawn at its own size inside it.
     return (
-      <button type="button" className={classes} style={fullStyle} onClick={onClick} aria-label={ariaLabel}>
-        {children}
+      <button type="button" className="speech-bubble-hit" onClick={onClick} aria-label={ariaLabel}>
+        <div className={classes} style={fullStyle}>
+          {children}
+        </div>
       </button>
     );
   }
