@@ -46,6 +46,26 @@ export class ChatProvider extends Repository {
   }
 
   /**
+   * Adds many notes in one transaction: either every note is stored or none is (and none stays
+   * held). For an import, where a half-written conversation must not be left behind.
+   */
+  addChats(chats: readonly Chat[]): Promise<void> {
+    const added = new Set(chats);
+    return this._change(
+      () => this._chats.push(...chats),
+      async () => {
+        try {
+          await this._database.batch(chats.map((chat) => insertStatement(chat)));
+        } catch (error) {
+          for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+          throw error;
+        }
+        for (const chat of chats) this._dropPictureText(chat);
+      },
+    );
+  }
+
+  /**
    * A picture note's picture text and file path that the held record leaves empty are kept as
    * stored: they live in the database only (see `getChats`).
    */
@@ -138,4 +158,13 @@ function storedColumns(chat: Chat): Partial<ChatFields> {
   const { imagePath, imageFilePath, ...rest } = chat.toMap();
   if (chat.isImage !== 1) return { ...rest, imagePath, imageFilePath };
   return { ...rest, ...(imagePath !== '' && { imagePath }), ...(imageFilePath !== '' && { imageFilePath }) };
+}
+
+function insertStatement(chat: Chat): { sql: string; params: (string | number)[] } {
+  const row = chat.toMap();
+  const columns = Object.keys(row) as (keyof ChatFields)[];
+  return {
+    sql: `INSERT OR REPLACE INTO ${Tables.chats} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((column) => row[column]),
+  };
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { axeFindings } from './support/axe';
+import { smallControls } from './support/hitAreas';
 import { noteTime, seedNotes, type SeedNote } from './support/searchSeed';
 
 const MIKA = { id: 5, name: 'Mika', roomId: 500 };
@@ -30,6 +31,7 @@ function talkTab(page: Page): Locator {
 
 async function openSearch(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Talk' }).click();
+  expect(await smallControls(page)).toEqual([]);
   await talkTab(page).getByRole('button', { name: 'Search notes' }).click();
   const field = page.getByRole('searchbox', { name: 'Search notes' });
   await field.waitFor();
@@ -131,6 +133,7 @@ describe('search across every note', () => {
     const thumbnail = results(page).first().getByRole('img', { name: 'Picture note' });
     await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await axeFindings(page)).toEqual([]);
+    expect(await smallControls(page)).toEqual([]);
     await results(page).first().getByRole('button').click();
     const picture = notesList(page).locator('[data-chat-id="2002"]');
     await expect.poll(() => onScreen(page, picture)).toBe(true);

@@ -1,0 +1,120 @@
+import { bytesToBase64 } from '../../helpers/base64';
+import { debugLog } from '../../platform/debugLog';
+import { Chat } from '../../models/Chat';
+import type { ChatProvider } from '../../models/ChatProvider';
+import { ChatRoom } from '../../models/ChatRoom';
+import type { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import { User } from '../../models/User';
+import type { UserProvider } from '../../models/UserProvider';
+import type { ImportedChat, SkippedCounts } from './ImportedChat';
+import { planNotes } from './importedNotes';
+
+export interface ChatImportParts {
+  userProvider: UserProvider;
+  chatRoomProvider: ChatRoomProvider;
+  chatProvider: ChatProvider;
+  newId: () => number;
+  documentsDir: string;
+  /** Re-compresses a picture as a picked one is (smaller JPEG); rejects for a file that is no picture. */
+  shrinkPicture: (bytes: Uint8Array) => Promise<Uint8Array>;
+  writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  /** Delete-if-exists that never fails. */
+  deleteFile: (path: string) => Promise<void>;
+  /** Told as pictures are stored and when the notes are written: steps done of all steps. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+export type ImportPersona = { kind: 'new'; name: string } | { kind: 'existing'; user: User };
+
+export interface ChatImportRequest {
+  chat: ImportedChat;
+  /** The sender who is the user. */
+  me: string;
+  persona: ImportPersona;
+}
+
+export interface ChatImportResult {
+  room: ChatRoom;
+  notes: number;
+  pictures: number;
+  skipped: SkippedCounts & { unreadablePictures: number };
+}
+
+/** Whether notes of this chat are stored already: its first and last message at their times, with their texts. */
+export function isAlreadyImported(chat: ImportedChat, me: string, chatProvider: ChatProvider): boolean {
+  const plan = planNotes(chat, { me, userId: -1, newId: () => 0 });
+  const first = plan.notes[0]?.chat;
+  const last = plan.notes.at(-1)?.chat;
+  if (!first || !last) return false;
+  const held = new Set(chatProvider.chatsList.map((note) => `${note.time}\u0000${note.text}`));
+  const found = (note: Chat) => held.has(`${note.time}\u0000${note.text}`);
+  return found(first) && found(last);
+}
+
+/**
+ * Writes an imported chat: the pictures as files of the documents folder (as a picked picture is
+ * stored), the persona when a new one is asked for, a room, and every note in one transaction.
+ * When anything fails, what was made is taken away again: no half-made room, no stray files.
+ */
+export async function importChat(request: ChatImportRequest, parts: ChatImportParts): Promise<ChatImportResult> {
+  const { chat, me } = request;
+  const user = request.persona.kind === 'existing' ? request.persona.user : new User({ id: parts.newId(), name: request.persona.name, imagePath: '' });
+  const plan = planNotes(chat, { me, userId: user.id, newId: parts.newId });
+  const pictured = plan.notes.filter((note) => note.picture !== undefined);
+  const total = pictured.length + 1;
+  const files: string[] = [];
+  let unreadablePictures = 0;
+  let madeUser = false;
+  let madeRoom: ChatRoom | null = null;
+  const notes: Chat[] = [];
+  try {
+    let done = 0;
+    for (const planned of plan.notes) {
+      if (planned.picture === undefined) {
+        notes.push(planned.chat);
+        continue;
+      }
+      const original = chat.pictures.get(planned.picture);
+      let shrunk: Uint8Array | null = null;
+      try {
+        shrunk = original ? await parts.shrinkPicture(original) : null;
+      } catch (error) {
+        debugLog(`imported picture unreadable: ${planned.picture} ${String(error)}`);
+      }
+      parts.onProgress?.(++done, total);
+      if (!shrunk) {
+        unreadablePictures++;
+        // The caption, if any, stays as a text note.
+        if (planned.chat.text !== '') notes.push(withText(planned.chat));
+        continue;
+      }
+      const path = `${parts.documentsDir}/${parts.newId()}.png`;
+      files.push(path);
+      await parts.writeFile(path, shrunk);
+      notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(shrunk), imageFilePath: path }));
+    }
+    if (request.persona.kind === 'new') {
+      await parts.userProvider.addUser(user);
+      madeUser = true;
+    }
+    madeRoom = new ChatRoom({ id: parts.newId(), userId: user.id, firstChat: plan.roomLine });
+    await parts.chatRoomProvider.addChatRoom(madeRoom);
+    await parts.chatProvider.addChats(notes);
+    parts.onProgress?.(total, total);
+  } catch (error) {
+    for (const path of files) await parts.deleteFile(path);
+    if (madeRoom) await parts.chatRoomProvider.deleteChatRoom(madeRoom.id).catch(() => undefined);
+    if (madeUser) await parts.userProvider.deleteUser(user.id).catch(() => undefined);
+    throw error;
+  }
+  return {
+    room: madeRoom,
+    notes: notes.length,
+    pictures: files.length,
+    skipped: { ...chat.skipped, unreadablePictures },
+  };
+}
+
+function withText(note: Chat): Chat {
+  return new Chat({ ...note.toMap(), isImage: 0 });
+}
