@@ -8,4 +8,6 @@ import { loadUiFonts } from './theme/fonts';
 void loadUiFonts();
 const container = document.getElementById('root');
 if (container) startApp(container);
-registerOfflineCache();
+// The offline copy is installed once the app has drawn (see AfterStart), so its downloads never
+// compete with the first start; this is the fallback for a start that never gets there.
+setTimeout(registerOfflineCache, 15000);

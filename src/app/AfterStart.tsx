@@ -3,14 +3,19 @@ import { useRead } from '../core/HoldersContext';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { loadNoteFont } from '../models/font/noteFonts';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
+import { registerOfflineCache } from '../platform/offlineCache';
 import { preloadLazyPages } from '../widgets/lazyPage';
 
-/** How long after the first frame the off-path work waits when the browser cannot say it is idle. */
-const IDLE_FALLBACK_MS = 1000;
+/**
+ * How long after the first frame the off-path work waits, then for the browser to be idle: past the
+ * start's busy seconds, so its style and script work never lands among the first taps.
+ */
+const AFTER_FIRST_FRAME_MS = 6000;
+const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Work that must not hold up the first frame: asking the browser to keep the notes, the selected
- * note font's faces and the code of the pages off the first path.
+ * note font's faces, the code of the pages off the first path and the offline copy of the app.
  */
 export function AfterStart() {
   const persistence = useRead(StoragePersistenceNotifier);
@@ -22,14 +27,18 @@ export function AfterStart() {
     const work = () => {
       void loadNoteFont(settings.getSettings().fontFamily);
       preloadLazyPages();
+      registerOfflineCache();
     };
-    // Safari has no idle callback.
-    if (typeof window.requestIdleCallback !== 'function') {
-      const id = setTimeout(work, IDLE_FALLBACK_MS);
-      return () => clearTimeout(id);
-    }
-    const id = window.requestIdleCallback(work, { timeout: IDLE_FALLBACK_MS * 3 });
-    return () => window.cancelIdleCallback(id);
+    let idle = 0;
+    const timer = setTimeout(() => {
+      // Safari has no idle callback.
+      if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+      else work();
+    }, AFTER_FIRST_FRAME_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle) window.cancelIdleCallback(idle);
+    };
   }, [settings]);
   return null;
 }

@@ -1,21 +1,28 @@
 import type { ReactNode } from 'react';
 import type { RouteSettings } from '../navigation/Route';
 import { pageRoute } from '../navigation/routes';
-import { GoogleDriveBackupPage } from '../pages/backup/GoogleDriveBackupPage';
 import { AddAccountPage } from '../pages/home/AddAccountPage';
 import { EditAccountPage } from '../pages/home/EditAccountPage';
 import type { EditAccountPageArguments } from '../pages/home/EditAccountPageArguments';
 import { fromCropArgs } from '../pages/home/CropImageArguments';
 import { LazyCropImagePage } from '../pages/home/pushCropImagePage';
-import { ExportPage } from '../pages/export/ExportPage';
-import { CustomLicensePage } from '../pages/license/CustomLicensePage';
-import { SettingsApplicationInfoPage } from '../pages/license/SettingsApplicationInfoPage';
 import { PasswordLockScreen } from '../pages/password/PasswordLockScreen';
-import { SettingsListPage } from '../pages/settings/SettingsListPage';
-import { SwitchApplicationThemePage } from '../pages/settings/SwitchApplicationThemePage';
+import { lazyPage } from '../widgets/lazyPage';
 import { TabPage } from './TabPage';
 
 type PageFactory = (settings: RouteSettings) => ReactNode;
+
+// Pages reached from the settings tab: off the first path, so each one's code is a chunk of its own.
+const ExportPage = lazyPage(() => import('../pages/export/ExportPage').then((m) => m.ExportPage));
+const CustomLicensePage = lazyPage(() => import('../pages/license/CustomLicensePage').then((m) => m.CustomLicensePage));
+const SettingsApplicationInfoPage = lazyPage(() =>
+  import('../pages/license/SettingsApplicationInfoPage').then((m) => m.SettingsApplicationInfoPage),
+);
+const SettingsListPage = lazyPage(() => import('../pages/settings/SettingsListPage').then((m) => m.SettingsListPage));
+const SwitchApplicationThemePage = lazyPage(() =>
+  import('../pages/settings/SwitchApplicationThemePage').then((m) => m.SwitchApplicationThemePage),
+);
+const GoogleDriveBackupPage = lazyPage(() => import('../pages/backup/GoogleDriveBackupPage').then((m) => m.GoogleDriveBackupPage));
 
 /** Route name to page factory; the factory receives the route's settings. */
 const _routes: Readonly<Record<string, PageFactory>> = {

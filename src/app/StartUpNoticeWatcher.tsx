@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useWatch } from '../core/HoldersContext';
 import { useLocalizations } from '../localization/LocalizationsProvider';
-import { startUpNoticeKeys, StartUpNotices } from '../models/StartUpNotices';
+import { startUpNoticeKeys, StartUpNotices, type StartUpNotice } from '../models/StartUpNotices';
+import { NavigationHolder } from '../navigation/NavigationHolder';
 import { CmnDialog } from '../widgets/CmnDialog';
-import { confirmLayout } from '../widgets/dialog/dialogLayouts';
+import { confirmLayout, yesNoLayout, type DialogAppearance, type DialogLayout } from '../widgets/dialog/dialogLayouts';
+
+/** Where a lost store can be brought back from. */
+const BACKUP_PAGE = 'google-drive-backup-page';
 
 /** Tells the user, one at a time, what the start found wrong but went on with. */
 export function StartUpNoticeWatcher() {
@@ -16,9 +20,22 @@ export function StartUpNoticeWatcher() {
   useEffect(() => {
     if (!current || shown.current === current) return;
     shown.current = current;
-    const params = { titleStr: l10n.translate(startUpNoticeKeys[current]), confirmBtnStr: l10n.translate('close') };
+    const layout = (notice: StartUpNotice, appearance: DialogAppearance): DialogLayout => {
+      const titleStr = l10n.translate(startUpNoticeKeys[notice]);
+      if (notice !== 'storeNotFound') return confirmLayout({ titleStr, confirmBtnStr: l10n.translate('close') }, appearance);
+      // Lost notes may be in a backup: offer the way there.
+      return yesNoLayout(
+        {
+          titleStr,
+          positiveBtnStr: l10n.translate('restoreBackup'),
+          onPositiveCallback: () => void NavigationHolder.root().pushNamed(BACKUP_PAGE),
+          negativeBtnStr: l10n.translate('close'),
+        },
+        appearance,
+      );
+    };
     // However the notice closes, it counts as seen.
-    void new CmnDialog().openLayout((appearance) => confirmLayout(params, appearance)).then(() => notices.dismiss());
+    void new CmnDialog().openLayout((appearance) => layout(current, appearance)).then(() => notices.dismiss());
   }, [current, notices, l10n]);
   return null;
 }

@@ -34,7 +34,7 @@ export function registerOfflineCache(): void {
     lastCheck = Date.now();
     void wb.update().catch(() => undefined);
   });
-  wb.register().catch((error: unknown) => {
+  wb.register({ immediate: true }).catch((error: unknown) => {
     debugLog(`offline copy not installed ${error instanceof Error ? error.message : String(error)}`);
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { watchTextMetrics } from '../helpers/ScreenMetrics';
 import { useAccessibleLabel } from './accessibleLabel';
 import { validationError, type FormHandle } from './FormHandle';
 import { ClearIcon } from './icons/icons';
@@ -23,6 +24,18 @@ export interface CustomTextFormFieldProps {
 /** Room the label above and the error/counter line below take from the box. */
 const fieldChrome = 46;
 const textAreaMinHeight = 34;
+/** About six lines: beyond that the text scrolls inside the field. */
+const textAreaMaxHeight = 150;
+
+/**
+ * The text area as tall as its text: never shorter than the box leaves it, so the box's height
+ * holds, and never cut to part of a line under the label, so a long name shows whole.
+ */
+function fitTextArea(area: HTMLTextAreaElement, boxHeight: number): void {
+  area.style.height = 'auto';
+  const least = Math.max(textAreaMinHeight, boxHeight - fieldChrome);
+  area.style.height = `${Math.min(Math.max(area.scrollHeight, least), Math.max(least, textAreaMaxHeight))}px`;
+}
 
 /** A form with one multi-line text field that takes the focus at once and has a clear button. */
 export function CustomTextFormField({
@@ -70,12 +83,12 @@ export function CustomTextFormField({
     return () => formKey.attach(null);
   }, [formKey]);
 
-  // Grow with the text; the box scrolls once it is full.
+  // Grow with the text (the box grows with it), measured again when a font arrives or the width changes.
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    area.style.height = 'auto';
-    area.style.height = `${Math.min(area.scrollHeight, Math.max(textAreaMinHeight, height - fieldChrome))}px`;
+    fitTextArea(area, height);
+    return watchTextMetrics(area, () => fitTextArea(area, height));
   }, [text, height]);
 
   const ink = isLight ? '#272933' : '#FFFFFF';
@@ -86,7 +99,7 @@ export function CustomTextFormField({
 
   return (
     <form className={classes} style={{ color: ink }} onSubmit={(e) => e.preventDefault()} noValidate>
-      <div className="custom-text-form-field__box" style={{ height }}>
+      <div className="custom-text-form-field__box" style={{ minHeight: height }}>
         <div className="custom-text-form-field__field">
           <label className="custom-text-form-field__label" htmlFor={fieldId}>
             {labelText}

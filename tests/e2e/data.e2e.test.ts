@@ -163,7 +163,11 @@ describe('start-up that finds something wrong', () => {
 
     const notice = page.getByRole('dialog').filter({ hasText: en.noticeStoreNotFound });
     await notice.waitFor();
-    await closeNotice(page);
+    // The notice leads to the backup page, where a backup can be restored.
+    await notice.getByRole('button', { name: en.restoreBackup }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: en.backUp, exact: true }).waitFor();
+    await page.getByRole('button', { name: en.a11yBack }).first().click();
     await expect.poll(() => page.getByText('Notes Name', { exact: true }).count()).toBe(1);
 
     // Told once: the next start is an ordinary one.

@@ -5,7 +5,7 @@ import { AppSession, PHONE, TABLET, type AppOptions } from './support/app';
 import { axeFindings } from './support/axe';
 import { tabBarOnTop } from './support/frame';
 import { en, texts } from './support/texts';
-import { setPageHidden } from './support/visibility';
+import { accessibleNames, setPageHidden } from './support/visibility';
 
 const FIXTURE_JPEG = resolve(__dirname, '../fixtures/images/persona-landscape.jpg');
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -237,6 +237,36 @@ describe('with the lock on', () => {
     await tapCode(page, '3690');
     await expect.poll(() => noteOnTop(page)).toBe(true);
     expect(await heading(page, en.unLockPassword).count()).toBe(0);
+  });
+
+  it('an edit sheet open when the app went away stays hidden until the digits are entered, and is kept as it was', async () => {
+    const page = await startApp();
+    await openSettings(page);
+    await setPasscode(page, '8642');
+    await openTalkScreen(page);
+    await page.getByRole('list', { name: en.a11yNotes }).getByRole('button', { name: NOTE }).click();
+    await page.getByRole('dialog', { name: 'Note Options' }).getByRole('button', { name: 'Edit Note' }).click();
+    const field = page.getByRole('dialog', { name: 'Edit Note' }).getByRole('textbox');
+    await field.fill(`${NOTE}, being edited`);
+    const fieldOnTop = () =>
+      page.evaluate(() => {
+        const input = document.querySelector('.q-sheet-panel textarea, .q-sheet-panel input');
+        if (!input) return false;
+        const box = input.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === input;
+      });
+    expect(await fieldOnTop()).toBe(true);
+
+    await setPageHidden(page, true);
+    await expect.poll(fieldOnTop).toBe(false);
+    await setPageHidden(page, false);
+    await heading(page, en.unLockPassword).waitFor();
+    expect(await fieldOnTop()).toBe(false);
+    expect(await accessibleNames(page)).not.toContain(NOTE);
+
+    await tapCode(page, '8642');
+    await expect.poll(fieldOnTop).toBe(true);
+    expect(await field.inputValue()).toBe(`${NOTE}, being edited`);
   });
 
   it('returning from the photo picker asks for nothing; leaving for another app does', async () => {
