@@ -11,9 +11,12 @@ import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
 import { pageRoute } from '../../navigation/routes';
-import { ImportChatPage } from '../importChat/ImportChatPage';
+import { lazyPage } from '../../widgets/lazyPage';
 import { passcodeSettingPages } from './passcodeSettingPages';
 import { SettingsScreenNotifier, type SettingsScreenHolders } from './SettingsScreenNotifier';
+
+// Off the first path: the page and its export readers are a chunk of their own.
+const ImportChatPage = lazyPage(() => import('../importChat/ImportChatPage').then((m) => m.ImportChatPage));
 
 /** The settings screen's holders from the app's registry. */
 export function useSettingsScreenHolders(): SettingsScreenHolders {
