@@ -12,6 +12,7 @@ import { tabIcons } from './tabIcons';
 import { tabRootPages } from './tabRootPages';
 import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
+import { takeLaunchShortcut } from '../platform/launchShortcut';
 
 interface TabItem {
   labelKey: string;
@@ -30,14 +31,19 @@ function tabItems(): TabItem[] {
 }
 
 /** Outside 0 to 3 the home tab answers. */
+/** The talk tab's position. */
+const TALK_TAB = 1;
+
 export function tabIndexOrHome(index: number): number {
   return Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;
 }
 
 /** The main frame: four tabs with a page stack each; while the app is away it raises the privacy cover. */
 export function TabPage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The "New note" shortcut opens the talk tab, where every conversation takes a new note.
+  const [firstIndex] = useState(() => (takeLaunchShortcut() === 'new-note' ? TALK_TAB : 0));
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([firstIndex]));
   const themeProvider = useWatch(ThemeProvider);
   useWatch(SwitchAppThemeProvider);
   const cover = useRead(PrivacyCoverNotifier);
