@@ -180,7 +180,7 @@ async function measure(texts, pictures) {
     );
     // The oldest pictures on screen are drawn before the heap is read.
     await page.waitForTimeout(1500);
-    const drawn = await page.evaluate(() => [...document.querySelectorAll('img.talk-picture__image')].filter((img) => img.complete && img.naturalWidth > 0).length);
+    const drawn = await page.evaluate(() => [...document.querySelectorAll('.talk-picture__image')].filter((p) => (p.tagName === 'CANVAS' ? p.dataset.drawn === 'true' : p.complete && p.naturalWidth > 0)).length);
     const heapScroll = await heapUsedMiB(page);
     return { seeded, start: median(starts), starts, heapStart, heapScroll, scroll, drawn };
   } finally {

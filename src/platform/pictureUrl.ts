@@ -1,11 +1,17 @@
+import { thumbnailInWorker } from './thumbnailMaker';
+
 /** A decoded picture shown from memory; release it when it is no longer shown. */
 export interface PictureUrl {
   readonly url: string;
   release(): void;
 }
 
-/** A picture decoded for showing, with its natural size and the memory it takes. */
+/**
+ * A picture decoded for showing, with its natural size and the memory it takes: an address for an
+ * image element, or (small copies for lists) the decoded pixels themselves, drawn on a canvas.
+ */
 export interface DecodedPicture extends PictureUrl {
+  readonly bitmap?: ImageBitmap;
   /** The picture's own size as drawn (after any orientation metadata). */
   readonly naturalWidth: number;
   readonly naturalHeight: number;
@@ -63,12 +69,32 @@ export async function decodeThumbnail(
   scale: (natural: Size, ratio: number) => Size,
   known: Size | null = null,
 ): Promise<DecodedPicture> {
+  if (known) {
+    // Size known from the header: decoded at the small size in a worker, and handed over as pixels
+    // (no address to register on the page's thread).
+    const target = scale(known, pixelRatio());
+    const made = target.width < known.width || target.height < known.height ? thumbnailInWorker(bytes, target.width, target.height) : null;
+    if (made) {
+      try {
+        const bitmap = await made;
+        return {
+          url: '',
+          bitmap,
+          naturalWidth: known.width,
+          naturalHeight: known.height,
+          bytes: bitmap.width * bitmap.height * 4,
+          release: () => bitmap.close(),
+        };
+      } catch {
+        // made on the page below
+      }
+    }
+  }
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
   if (!canMakeThumbnails) return decodePicture(blob);
   let small: ImageBitmap;
   let natural: Size;
   if (known) {
-    // Size known from the header: decoded and scaled in one step, off the main thread.
     natural = known;
     const target = scale(natural, pixelRatio());
     if (target.width >= natural.width && target.height >= natural.height) return decodePicture(blob, natural);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { drawnWidth } from './support/pictures';
 
 const PERSONA = { id: 5, name: 'Mika' };
 /** Picture notes of Mika in the order they are stored; their times run the other way. */
@@ -105,8 +106,7 @@ describe('image memo tab', () => {
 
     const list = await showPersona(page, PERSONA.name);
     await expect.poll(() => cellIds(list)).toEqual(PICTURES.map((p) => p.id));
-    const drawn = () =>
-      cells(list).evaluateAll((buttons) => buttons.map((b) => (b.querySelector('img') as HTMLImageElement | null)?.naturalWidth ?? 0));
+    const drawn = async () => Promise.all((await cells(list).all()).map((cell) => drawnWidth(cell.locator('.photo-cell__image'))));
     await expect.poll(async () => (await drawn()).every((w) => w > 0)).toBe(true);
     // Three square cells to a row.
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cells(list).nth(i).boundingBox()));

@@ -4,6 +4,7 @@ import { AppSession } from './support/app';
 import { axeFindings } from './support/axe';
 import { smallControls } from './support/hitAreas';
 import { noteTime, seedNotes, type SeedNote } from './support/searchSeed';
+import { drawnWidth } from './support/pictures';
 
 const MIKA = { id: 5, name: 'Mika', roomId: 500 };
 const AKI = { id: 6, name: 'Aki', roomId: 600 };
@@ -131,7 +132,7 @@ describe('search across every note', () => {
     await field.fill('BEACH');
     await expect.poll(() => results(page).allInnerTexts()).toEqual([expect.stringContaining('sunset at the beach')]);
     const thumbnail = results(page).first().getByRole('img', { name: 'Picture note' });
-    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => drawnWidth(thumbnail)).toBeGreaterThan(0);
     expect(await axeFindings(page)).toEqual([]);
     expect(await smallControls(page)).toEqual([]);
     await results(page).first().getByRole('button').click();

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession, type ProbeClient } from './support/app';
+import { drawnWidth } from './support/pictures';
 
 const FIXTURE_JPEG = resolve(__dirname, '../fixtures/images/persona-landscape.jpg');
 const PERSONA = { id: 5, name: 'Mika' };
@@ -153,7 +154,7 @@ describe('talk rooms and notes', () => {
     await (await chooser).setFiles(FIXTURE_JPEG);
     const picture = notes(page).getByRole('button', { name: 'Picture note' });
     await picture.waitFor();
-    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => drawnWidth(picture.locator('.talk-picture__image'))).toBeGreaterThan(0);
 
     await session.reload();
     const stored = await session.probe(async (probe) => ({

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useRead } from '../../core/HoldersContext';
 import type { Chat } from '../../models/Chat';
 import { PictureSource, type PictureVariant } from '../../models/pictures/PictureSource';
@@ -13,7 +13,10 @@ export interface NotePictureProps {
   readonly alt?: string;
 }
 
-type Shown = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'picture'; readonly url: string };
+type Shown =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'picture'; readonly url: string; readonly bitmap?: ImageBitmap };
 
 const failedBox: CSSProperties = { background: '#bdbdbd' };
 
@@ -45,7 +48,7 @@ export function NotePicture({ chat, variant, fit, className, style, alt = '' }: 
       if (previous) source.release(note, previous);
     };
     source.acquire(note, asked).then(
-      (picture) => current && replace({ kind: 'picture', url: picture.url }, asked),
+      (picture) => current && replace({ kind: 'picture', url: picture.url, bitmap: picture.bitmap }, asked),
       // The failed request is let go by the clean-up below.
       () => current && replace({ kind: 'failed' }, null),
     );
@@ -64,6 +67,9 @@ export function NotePicture({ chat, variant, fit, className, style, alt = '' }: 
   );
 
   const box: CSSProperties = { display: 'block', ...style };
+  if (shown.kind === 'picture' && shown.bitmap) {
+    return <BitmapCanvas bitmap={shown.bitmap} label={alt} className={className} style={{ objectFit: fit, ...box }} />;
+  }
   if (shown.kind === 'picture') {
     return <img src={shown.url} alt={alt} className={className} style={{ objectFit: fit, ...box }} draggable={false} />;
   }
@@ -73,6 +79,32 @@ export function NotePicture({ chat, variant, fit, className, style, alt = '' }: 
       aria-label={alt || undefined}
       className={className}
       style={shown.kind === 'failed' ? { ...failedBox, ...box } : box}
+    />
+  );
+}
+
+/** Pixels decoded off the page's thread, drawn once onto a canvas of their own size; CSS fits it to its box. */
+function BitmapCanvas({ bitmap, label, className, style }: { bitmap: ImageBitmap; label: string; className?: string; style: CSSProperties }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    element.width = bitmap.width;
+    element.height = bitmap.height;
+    try {
+      element.getContext('2d')?.drawImage(bitmap, 0, 0);
+    } catch {
+      // A bitmap let go meanwhile leaves the box empty until the view asks again.
+    }
+  }, [bitmap]);
+  return (
+    <canvas
+      ref={canvas}
+      role={label ? 'img' : undefined}
+      aria-label={label || undefined}
+      data-drawn="true"
+      className={className}
+      style={style}
     />
   );
 }

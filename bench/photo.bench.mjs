@@ -1,0 +1,215 @@
+// Image-memo tab with one persona holding 1,000 picture notes (real JPEGs of about 100 KB of Base64).
+// (1) From the tap on the tab until every cell of the first screen shows its picture, against the
+//     300 ms target; (2) a scroll of the grid from top to bottom: 95th-percentile frame against the
+//     refresh interval; (3) the page heap before and after the scroll.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { benchDir, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
+
+const RUNS = 3;
+const PICTURES = Number(process.env.BENCH_PICTURE_NOTES ?? 1000);
+const rootDir = join(benchDir, '..');
+const outDir = join(benchDir, 'out/photo');
+const distDir = join(outDir, 'dist');
+
+// The seeding page lives only in the bench output: it fills the app's database file directly.
+mkdirSync(outDir, { recursive: true });
+writeFileSync(join(outDir, 'seed.html'), '<!doctype html><html><body><script type="module" src="./seed.ts"></script></body></html>\n');
+writeFileSync(
+  join(outDir, 'seed.ts'),
+  `import { initDatabase } from '../../../src/database/initDatabase';
+import { openAppDatabase } from '../../../src/database/openAppDatabase';
+import { bytesToBase64 } from '../../../src/helpers/base64';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
+    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
+};
+
+/** A photo-like JPEG of about 75 KB (100 KB as Base64). */
+async function picture(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1200, 900);
+  const g = canvas.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 1200, 900);
+  grad.addColorStop(0, 'hsl(' + (seed * 37) % 360 + ', 60%, 60%)');
+  grad.addColorStop(1, 'hsl(' + (seed * 91) % 360 + ', 50%, 30%)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 1200, 900);
+  let x = (seed + 1) * 2654435761 >>> 0;
+  const rnd = () => ((x = (x * 1103515245 + 12345) >>> 0) / 4294967296);
+  for (let i = 0; i < 2500; i++) {
+    g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
+    g.fillRect(rnd() * 1200, rnd() * 900, 2 + rnd() * 30, 2 + rnd() * 30);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.45 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function main() {
+  const database = await initDatabase(openAppDatabase);
+  const params = new URLSearchParams(location.search);
+  const texts = Number(params.get('texts'));
+  const pictures = Number(params.get('pictures'));
+  const userId = 0;
+  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
+  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
+  // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
+  const distinct = [];
+  for (let i = 0; i < Math.min(pictures, 60); i++) distinct.push(bytesToBase64(await picture(i)));
+  const total = texts + pictures;
+  const every = pictures ? total / pictures : Infinity;
+  const start = Date.now() - total * 3_600_000;
+  let base64Bytes = 0;
+  let placed = 0;
+  let batch = [];
+  for (let i = 0; i < total; i++) {
+    const id = start + i * 3_600_000;
+    const isPicture = placed < pictures && i >= (placed + 1) * every - 1;
+    const imagePath = isPicture ? distinct[placed % distinct.length] : '';
+    if (isPicture) placed++;
+    base64Bytes += imagePath.length;
+    batch.push({
+      sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: [id, isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.'),
+        userId, i % 3 === 0 ? 0 : 1, timeText(id), 1, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
+    });
+    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
+  }
+  if (batch.length) await database.batch(batch.splice(0));
+  await database.close();
+  (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 };
+}
+main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done: true, error: String(e) }));
+`,
+);
+
+await build({
+  configFile: join(rootDir, 'vite.config.ts'),
+  root: rootDir,
+  logLevel: 'warn',
+  build: {
+    outDir: distDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'seed.html') } },
+  },
+});
+const server = await preview({
+  root: rootDir,
+  configFile: false,
+  build: { outDir: distDir },
+  preview: { host: '127.0.0.1', port: 0 },
+  logLevel: 'error',
+});
+const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
+
+async function dismissPrompts(page) {
+  for (const name of ['No Thanks', 'Later']) {
+    const button = page.getByRole('button', { name });
+    if (await button.count()) await button.first().click();
+  }
+}
+
+/** From the tap on the tab until every cell on screen shows its picture, looked at after each frame. */
+function tapToFirstScreen(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'Image Memo');
+        const panelCells = () => {
+          const grid = document.querySelector('[role="tabpanel"][aria-label="Image Memo"] [role="list"]');
+          if (!grid) return null;
+          const box = grid.getBoundingClientRect();
+          return [...grid.querySelectorAll('button[data-chat-id]')].filter((cell) => {
+            const b = cell.getBoundingClientRect();
+            return b.bottom > box.top && b.top < box.bottom && b.height > 0;
+          });
+        };
+        const drawn = () => {
+          const cells = panelCells();
+          if (!cells || cells.length === 0) return null;
+          const all = cells.every((cell) => {
+            const picture = cell.querySelector('.photo-cell__image');
+            if (!picture) return false;
+            return picture.tagName === 'CANVAS' ? picture.dataset.drawn === 'true' : picture.complete && picture.naturalWidth > 0;
+          });
+          return all ? cells.length : null;
+        };
+        const start = performance.now();
+        const poll = () =>
+          setTimeout(() => {
+            const count = drawn();
+            if (count) resolve({ ms: performance.now() - start, cells: count });
+            else requestAnimationFrame(poll);
+          }, 0);
+        tab.click();
+        requestAnimationFrame(poll);
+      }),
+  );
+}
+
+const browser = await openBrowser();
+const { page } = browser;
+try {
+  await page.goto(url);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+  await page.goto(`${url}bench/out/photo/seed.html?texts=0&pictures=${PICTURES}`);
+  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 1_200_000 });
+  const seeded = await page.evaluate(() => window.__seed);
+  if (seeded.error) throw new Error(seeded.error);
+
+  // Each run starts the app afresh, so no picture is decoded yet.
+  const taps = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(url);
+    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+    await dismissPrompts(page);
+    await page.waitForTimeout(500);
+    taps.push(await tapToFirstScreen(page));
+  }
+  await page.waitForTimeout(500);
+  const heapBefore = await heapUsedMiB(page);
+
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('[role="tabpanel"][aria-label="Image Memo"] [role="list"]');
+        const idle = [];
+        const frames = [];
+        let previous = 0;
+        const measureIdle = (now) => {
+          if (previous) idle.push(now - previous);
+          previous = now;
+          if (idle.length < 60) return requestAnimationFrame(measureIdle);
+          previous = 0;
+          requestAnimationFrame(step);
+        };
+        const step = (now) => {
+          if (previous) frames.push(now - previous);
+          previous = now;
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+            const sorted = [...idle].sort((a, b) => a - b);
+            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
+            return;
+          }
+          scroller.scrollTop += 60;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(measureIdle);
+      }),
+  );
+  await page.waitForTimeout(1500);
+  const heapAfter = await heapUsedMiB(page);
+
+  const tap = median(taps.map((t) => t.ms));
+  const p95 = percentile(scroll.frames, 95);
+  console.log(`store: ${seeded.pictures} picture notes of one persona, ${(seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 each`);
+  console.log(`(1) tap on the tab to the first screen of cells drawn (${taps[0].cells} cells): ${tap.toFixed(0)} ms (median of ${RUNS}; runs ${taps.map((t) => t.ms.toFixed(0)).join(', ')}); ratio to the 300 ms target ${(tap / 300).toFixed(2)} (at most 1)`);
+  console.log(`(2) scroll top to bottom at 60 px a frame: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px; p95 frame ${p95.toFixed(1)} ms, refresh ${scroll.refresh.toFixed(1)} ms, ratio ${(p95 / scroll.refresh).toFixed(2)} (target at most 1.2); median ${median(scroll.frames).toFixed(1)} ms`);
+  console.log(`(3) heap before the scroll ${heapBefore.toFixed(1)} MiB, after ${heapAfter.toFixed(1)} MiB; ratio ${(heapAfter / heapBefore).toFixed(2)} (target at most 2)`);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
