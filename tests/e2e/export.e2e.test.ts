@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { textContrast } from './support/contrast';
 import { en } from './support/texts';
 
 let session: AppSession;
@@ -117,5 +118,19 @@ describe('export', () => {
       .toEqual([['Notes Name.txt', 'Fri, Dec 18, 2026 3:04 PM\nmine\n\n']]);
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it.each(['light', 'dark'] as const)('the entry description and the note counts read at 4.5:1 or more in %s mode', async (mode) => {
+    const page = await startWithPersonas();
+    if (mode === 'dark') {
+      await page.getByRole('tab', { name: en.settings, exact: true }).click();
+      await page.getByRole('switch', { name: en.darkMode, exact: true }).click();
+      await expect.poll(() => page.getByRole('switch', { name: en.darkMode, exact: true }).getAttribute('aria-checked')).toBe('true');
+    }
+    await openExport(page);
+    expect(await textContrast(page.locator('.leading-icon-list__description'))).toBeGreaterThanOrEqual(4.5);
+    const count = page.locator('.swiper-slide-active .persona-card__count');
+    await expect.poll(() => count.count()).toBe(1);
+    expect(await textContrast(count)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -99,7 +99,7 @@ describe('texts fit their boxes in Thai and Japanese', () => {
     for (let i = 0; i < 3; i++) expect(await showsAllText(badges.nth(i))).toBe(true);
   });
 
-  it('shows every line of mixed Thai and Japanese typed before their faces have loaded', async () => {
+  it('shows every line of mixed Thai and Japanese in the composer, also after the width changes', async () => {
     session = new AppSession();
     await session.start();
     await session.probe((probe) => seedRoom(probe));
@@ -111,6 +111,10 @@ describe('texts fit their boxes in Thai and Japanese', () => {
     const text = 'ภาษาไทย ฎีกา ฏุ ญี่ปุ่น 鬱蒼とした森林の奥深く ก็ได้ค่ะ';
     await composer.fill([text, text, text].join('\n'));
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    expect(await composer.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    // A narrower screen (a turn of the phone, a split window) wraps the text into more lines.
+    await page.setViewportSize({ width: 320, height: 844 });
     await page.waitForTimeout(300);
     expect(await composer.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   });

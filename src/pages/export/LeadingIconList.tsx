@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './export.css';
+import { SECONDARY_TEXT_LIGHT } from './exportColours';
 
 export interface LeadingIconListProps {
   icon: ReactNode;
@@ -33,7 +34,7 @@ export function LeadingIconList({ icon, title, description, isLightTheme, isTabl
         className="leading-icon-list__description"
         style={{
           fontSize: isTablet ? 27 : 14,
-          color: isLightTheme ? '#989898' : '#ffffff',
+          color: isLightTheme ? SECONDARY_TEXT_LIGHT : '#ffffff',
           paddingInlineStart: (isTablet ? 60 : 62) - side,
         }}
       >

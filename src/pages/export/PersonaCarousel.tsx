@@ -6,6 +6,7 @@ import { Base64Image } from '../../helpers/Utility';
 import type { User } from '../../models/User';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';
 import './export.css';
+import { SECONDARY_TEXT_LIGHT } from './exportColours';
 
 export interface PersonaCarouselProps {
   users: readonly User[];
@@ -92,7 +93,7 @@ function PersonaCard({
       >
         {user.name}
       </div>
-      <div className="persona-card__count" style={{ fontSize: isTablet ? 21 : 14, color: isLight ? '#989898' : '#ffffff' }}>
+      <div className="persona-card__count" style={{ fontSize: isTablet ? 21 : 14, color: isLight ? SECONDARY_TEXT_LIGHT : '#ffffff' }}>
         {notesLabel}
         {notesOf(user)}
       </div>
