@@ -9,17 +9,25 @@ const FOCUS_GRACE_MS = 3000;
  * the user cancelled. Must be called from a user gesture (or shortly after one).
  */
 export function pickPhoto(): Promise<File | null> {
+  return pickFile('image/*');
+}
+
+/**
+ * Opens the device's file picker for one file of the accepted kinds (as the `accept` attribute
+ * lists them). Resolves with the file, or null when the user cancelled. Needs a recent tap.
+ */
+export function pickFile(accept: string): Promise<File | null> {
   // Without a recent tap the browser silently refuses to open the picker, and no event would ever
   // come; treat that as a cancel instead of waiting forever.
   const activation = navigator.userActivation as UserActivation | undefined;
   if (activation && !activation.isActive) {
-    debugLog('pickPhoto: no recent tap, the photo library cannot open');
+    debugLog('pickFile: no recent tap, the picker cannot open');
     return Promise.resolve(null);
   }
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -72,6 +72,7 @@ export function SettingsScreen() {
             rows={[
               { icon: 'backup', title: t('backUp'), onTap: () => notifier.navigateGoogleDriveBackUpScreen() },
               { icon: 'exposure', title: t('exportNote'), onTap: () => notifier.navigateExportScreen() },
+              { icon: 'notes', title: t('importChat'), onTap: () => notifier.navigateImportChatScreen() },
             ]}
           />
         </SettingsCard>

@@ -42,6 +42,8 @@ export interface SettingsScreenServices {
   deviceKind(): DeviceKind;
   translate(key: string): string;
   config: { helpUrl: string; supportMail: string; appDisplayNameLong: string; appDisplayNameShort: string };
+  /** Opens the chat import page (a page of its own, outside the named routes). */
+  openImportChat?: () => void;
 }
 
 export type FontSizeChoice = 13 | 17 | 20;
@@ -173,6 +175,10 @@ export class SettingsScreenNotifier extends ChangeNotifier {
 
   navigateExportScreen(): void {
     this.services.pushNamed('export-page');
+  }
+
+  navigateImportChatScreen(): void {
+    this.services.openImportChat?.();
   }
 
   /** Opens the address with the system's handler; where it cannot be opened, the mail error dialog. */

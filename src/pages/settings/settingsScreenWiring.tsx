@@ -10,8 +10,13 @@ import { settingsBuildConfig } from '../../services/appLinks';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { CmnDialog } from '../../widgets/CmnDialog';
+import { pageRoute } from '../../navigation/routes';
+import { lazyPage } from '../../widgets/lazyPage';
 import { passcodeSettingPages } from './passcodeSettingPages';
 import { SettingsScreenNotifier, type SettingsScreenHolders } from './SettingsScreenNotifier';
+
+// Off the first path: the page and its export readers are a chunk of their own.
+const ImportChatPage = lazyPage(() => import('../importChat/ImportChatPage').then((m) => m.ImportChatPage));
 
 /** The settings screen's holders from the app's registry. */
 export function useSettingsScreenHolders(): SettingsScreenHolders {
@@ -35,5 +40,6 @@ export function createSettingsScreenNotifier(holders: SettingsScreenHolders): Se
     deviceKind: () => deviceKind(),
     translate: (key) => AppLocalizations.current.translate(key),
     config: settingsBuildConfig(),
+    openImportChat: () => void NavigationHolder.root().push(pageRoute(() => <ImportChatPage />)),
   });
 }

@@ -36,12 +36,14 @@ function readZip(bytes: Uint8Array): ImportedChat {
   return readWhatsAppText(text(entries[whatsApp]), pictures);
 }
 
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
+/** "PK" and a local file header, or the end record of an empty zip. */
+function looksLikeZip(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x50 && bytes[1] === 0x4b && ((bytes[2] === 3 && bytes[3] === 4) || (bytes[2] === 5 && bytes[3] === 6));
+}
 
 /** Reads a picked export: WhatsApp ".txt" or ".zip", Telegram "result.json" or a ".zip" of its folder. */
 export function readChatExport(fileName: string, bytes: Uint8Array): ImportedChat {
-  const isZip = ZIP_MAGIC.every((byte, i) => bytes[i] === byte);
-  if (isZip) return readZip(bytes);
+  if (looksLikeZip(bytes)) return readZip(bytes);
   if (/\.zip$/i.test(fileName)) throw new ChatImportError('unreadable', 'not a zip');
   const content = text(bytes);
   if (/\.json$/i.test(fileName) || /^\s*\{/.test(content.replace(/^\ufeff/, ''))) return readTelegramJson(content);

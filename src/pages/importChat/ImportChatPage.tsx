@@ -1,0 +1,138 @@
+import { useWatch } from '../../core/HoldersContext';
+import { useDisposable } from '../../core/useDisposable';
+import { useListen } from '../../core/useNotifier';
+import { useLocalizations } from '../../localization/LocalizationsProvider';
+import { UserProvider } from '../../models/UserProvider';
+import { CommonButton } from '../../widgets/CommonButton';
+import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { useAppearance } from '../../widgets/useAppearance';
+import { createImportChatViewModel } from './importChatWiring';
+import type { ImportChatViewModel, ImportFailure } from './ImportChatViewModel';
+import './importChat.css';
+
+const failureKeys: Record<ImportFailure, string> = {
+  notAChat: 'importNotAChat',
+  noChatInZip: 'importNoChatInZip',
+  unreadable: 'importUnreadable',
+  writeFailed: 'importWriteFailed',
+};
+
+/** Imports a messenger's exported conversation as a talk room. */
+export function ImportChatPage() {
+  const viewModel = useDisposable(createImportChatViewModel);
+  useListen(viewModel);
+  const t = useLocalizations();
+  const { isLight } = useAppearance();
+  const colors = isLight
+    ? { background: '#F8F9FD', card: '#FFFFFF', text: '#272933', secondary: '#5F6475', error: '#B3261E' }
+    : { background: '#272933', card: '#3A3D4A', text: '#FFFFFF', secondary: '#C5C8D4', error: '#FFB4AB' };
+  const step = viewModel.step;
+
+  return (
+    <div className="import-page" style={{ background: colors.background, color: colors.text }}>
+      <DefaultAppBar title={t.translate('importChat')} />
+      <div className="import-page__body">
+        {step.kind === 'start' && (
+          <section className="import-card" style={{ background: colors.card }}>
+            <p className="import-card__text">{t.translate('importChatDescription')}</p>
+            {step.failure && (
+              <p className="import-card__error" role="alert" style={{ color: colors.error }}>
+                {t.translate(failureKeys[step.failure])}
+              </p>
+            )}
+            <CommonButton label={t.translate('importChooseFile')} onPressed={() => void viewModel.chooseFile()} />
+          </section>
+        )}
+        {step.kind === 'reading' && (
+          <p className="import-card__text" role="status">
+            {t.translate('importReading')}
+          </p>
+        )}
+        {step.kind === 'choose' && <ChooseStep viewModel={viewModel} colors={colors} />}
+        {step.kind === 'importing' && (
+          <section className="import-card" style={{ background: colors.card }}>
+            <p className="import-card__text">{t.translate('importImporting')}</p>
+            <progress
+              className="import-progress"
+              aria-label={t.translate('importImporting')}
+              max={step.total}
+              value={step.done}
+            />
+          </section>
+        )}
+        {step.kind === 'done' && (
+          <section className="import-card" style={{ background: colors.card }} role="status">
+            <h2 className="import-card__title">{t.translate('importDone')}</h2>
+            <p className="import-card__text">
+              {t
+                .translate('importDoneCounts')
+                .replace('{notes}', String(step.result.notes))
+                .replace('{pictures}', String(step.result.pictures))}
+            </p>
+            <SkippedLines skipped={step.result.skipped} color={colors.secondary} />
+            <CommonButton label={t.translate('importOpenRoom')} onPressed={() => viewModel.openRoom()} />
+          </section>
+        )}
+      </div>
+    </div>
+  );
+}
+
+type Colors = { card: string; text: string; secondary: string };
+
+function ChooseStep({ viewModel, colors }: { viewModel: ImportChatViewModel; colors: Colors }) {
+  const t = useLocalizations();
+  const users = useWatch(UserProvider).usersList;
+  const step = viewModel.step;
+  if (step.kind !== 'choose') return null;
+  return (
+    <section className="import-card" style={{ background: colors.card }}>
+      <fieldset className="import-choice">
+        <legend className="import-card__title">{t.translate('importWhoAreYou')}</legend>
+        {step.senders.map((sender) => (
+          <label key={sender} className="import-choice__row">
+            <input type="radio" name="me" checked={viewModel.me === sender} onChange={() => viewModel.chooseMe(sender)} />
+            <span>{sender}</span>
+          </label>
+        ))}
+      </fieldset>
+      <label className="import-persona">
+        <span className="import-card__title">{t.translate('importIntoPersona')}</span>
+        <select
+          className="import-persona__select"
+          style={{ color: colors.text, background: colors.card }}
+          value={viewModel.persona === 'new' ? 'new' : String(viewModel.persona)}
+          onChange={(event) => viewModel.choosePersona(event.target.value === 'new' ? 'new' : Number(event.target.value))}
+        >
+          <option value="new">{t.translate('importNewPersona').replace('{name}', viewModel.newPersonaName)}</option>
+          {users.map((user) => (
+            <option key={user.id} value={String(user.id)}>
+              {user.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <p className="import-card__hint" style={{ color: colors.secondary }}>
+        {t.translate('importMessagesFound').replace('{count}', String(step.chat.messages.length))}
+      </p>
+      <CommonButton label={t.translate('importStart')} onPressed={() => void viewModel.startImport()} />
+    </section>
+  );
+}
+
+function SkippedLines({ skipped, color }: { skipped: { system: number; media: number; missingPictures: number; unreadablePictures: number }; color: string }) {
+  const t = useLocalizations();
+  const lines = [
+    { key: 'importSkippedSystem', count: skipped.system },
+    { key: 'importSkippedMedia', count: skipped.media },
+    { key: 'importSkippedPictures', count: skipped.missingPictures + skipped.unreadablePictures },
+  ].filter((line) => line.count > 0);
+  if (lines.length === 0) return null;
+  return (
+    <ul className="import-skipped" style={{ color }}>
+      {lines.map((line) => (
+        <li key={line.key}>{t.translate(line.key).replace('{count}', String(line.count))}</li>
+      ))}
+    </ul>
+  );
+}
