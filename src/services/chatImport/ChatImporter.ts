@@ -7,7 +7,10 @@ import type { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import type { ImportedChat, SkippedCounts } from './ImportedChat';
-import { planNotes } from './importedNotes';
+import { planNotes, type PlannedNote } from './importedNotes';
+
+/** Pictures shrunk at the same time. */
+const PICTURES_AT_ONCE = 4;
 
 export interface ChatImportParts {
   userProvider: UserProvider;
@@ -68,21 +71,32 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
   let madeRoom: ChatRoom | null = null;
   const notes: Chat[] = [];
   try {
+    // Pictures are shrunk a few at a time: the decoding and encoding run beside the page.
+    const shrunk = new Map<PlannedNote, Uint8Array | null>();
     let done = 0;
+    let next = 0;
+    const worker = async () => {
+      while (next < pictured.length) {
+        const planned = pictured[next++];
+        const original = chat.pictures.get(planned.picture ?? '');
+        let bytes: Uint8Array | null = null;
+        try {
+          bytes = original ? await parts.shrinkPicture(original) : null;
+        } catch (error) {
+          debugLog(`imported picture unreadable: ${planned.picture ?? ''} ${String(error)}`);
+        }
+        shrunk.set(planned, bytes);
+        parts.onProgress?.(++done, total);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PICTURES_AT_ONCE, pictured.length) }, worker));
     for (const planned of plan.notes) {
       if (planned.picture === undefined) {
         notes.push(planned.chat);
         continue;
       }
-      const original = chat.pictures.get(planned.picture);
-      let shrunk: Uint8Array | null = null;
-      try {
-        shrunk = original ? await parts.shrinkPicture(original) : null;
-      } catch (error) {
-        debugLog(`imported picture unreadable: ${planned.picture} ${String(error)}`);
-      }
-      parts.onProgress?.(++done, total);
-      if (!shrunk) {
+      const bytes = shrunk.get(planned) ?? null;
+      if (!bytes) {
         unreadablePictures++;
         // The caption, if any, stays as a text note.
         if (planned.chat.text !== '') notes.push(withText(planned.chat));
@@ -90,8 +104,8 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
       }
       const path = `${parts.documentsDir}/${parts.newId()}.png`;
       files.push(path);
-      await parts.writeFile(path, shrunk);
-      notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(shrunk), imageFilePath: path }));
+      await parts.writeFile(path, bytes);
+      notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(bytes), imageFilePath: path }));
     }
     if (request.persona.kind === 'new') {
       await parts.userProvider.addUser(user);
