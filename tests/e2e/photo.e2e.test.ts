@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { axeFindings } from './support/axe';
+import { smallControls } from './support/hitAreas';
 import { drawnWidth } from './support/pictures';
 
 const PERSONA = { id: 5, name: 'Mika' };
@@ -200,5 +202,33 @@ describe('image memo tab', () => {
       files: await probe.files('/documents'),
     }));
     expect(stored).toEqual({ ids: [1000, 1001], files: ['/documents/1000.png', '/documents/1001.png'] });
+  });
+
+  it('has no serious accessibility findings and controls of at least 44 by 44 on the grid, the post, the editor and its question', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe(() => seed(session.page));
+    const page = session.page;
+    const findings: Record<string, unknown[]> = {};
+    const small: Record<string, unknown[]> = {};
+    const look = async (screen: string) => {
+      await page.waitForTimeout(600);
+      const axe = await axeFindings(page);
+      if (axe.length > 0) findings[screen] = axe;
+      const controls = await smallControls(page);
+      if (controls.length > 0) small[screen] = controls;
+    };
+    await openMemoTab(page);
+    await showPersona(page, PERSONA.name);
+    await look('grid');
+    await openPost(page, 1000);
+    await look('post');
+    await page.getByRole('button', { name: 'Edit caption' }).click();
+    await captionField(page).waitFor();
+    await look('editor');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('dialog', { name: 'Leave without saving?' }).waitFor();
+    await look('leave question');
+    expect({ findings, small }).toEqual({ findings: {}, small: {} });
   });
 });

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { forwardRef, memo, useMemo } from 'react';
+import { VirtuosoGrid, type GridItemProps } from 'react-virtuoso';
 import { useRead, useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -97,7 +97,7 @@ function PhotoPage({ pictures, background, label, gridLabel, notifier }: PhotoPa
         computeItemKey={(_, note) => note.id}
         listClassName="photo-grid"
         itemClassName="photo-grid__item"
-        components={{ Header: GridTop }}
+        components={gridComponents}
         increaseViewportBy={{ top: side * 2, bottom: side * 2 }}
         role="list"
         aria-label={gridLabel}
@@ -112,6 +112,13 @@ function PhotoPage({ pictures, background, label, gridLabel, notifier }: PhotoPa
 function GridTop() {
   return <div style={{ height: 4 }} />;
 }
+
+/** Each cell is an item of the grid's list. */
+const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: unknown }>(function GridItem({ context: _context, ...props }, ref) {
+  return <div {...props} ref={ref} role="listitem" />;
+});
+
+const gridComponents = { Header: GridTop, Item: GridItem };
 
 interface PhotoCellProps {
   note: Chat;
