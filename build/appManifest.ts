@@ -1,4 +1,5 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
+import { SHARE_TARGET_ACTION, SHARE_TARGET_FIELD } from '../src/platform/serviceWorker/shareTarget.ts';
 
 /** Launch screen colours: the light home background and the accent of the title bars. */
 export const LAUNCH_BACKGROUND = '#F8F9FD';
@@ -28,6 +29,28 @@ export const appManifest: Partial<ManifestOptions> = {
     { src: '/screenshots/phone.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: 'Notes as a conversation on a phone' },
     { src: '/screenshots/tablet.png', sizes: '1640x2360', type: 'image/png', form_factor: 'wide', label: 'Notes as a conversation on a tablet' },
   ],
+  // Chat exports shared from a messenger's share sheet open the chat import page.
+  share_target: {
+    action: SHARE_TARGET_ACTION,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: {
+      files: [
+        {
+          name: SHARE_TARGET_FIELD,
+          accept: [
+            '.txt',
+            '.zip',
+            '.json',
+            'text/plain',
+            'application/zip',
+            'application/x-zip-compressed',
+            'application/json',
+          ],
+        },
+      ],
+    },
+  },
   shortcuts: [
     {
       name: 'New note',

@@ -13,6 +13,7 @@ import { tabRootPages } from './tabRootPages';
 import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
 import { takeLaunchShortcut } from '../platform/launchShortcut';
+import { openSharedFile } from './sharedFileLaunch';
 
 interface TabItem {
   labelKey: string;
@@ -49,6 +50,8 @@ export function TabPage() {
   const cover = useRead(PrivacyCoverNotifier);
   const l10n = useLocalizations();
   const items = useMemo(tabItems, []);
+
+  useEffect(() => void openSharedFile(), []);
 
   // The frame observes the app's lifecycle; the cover it drives stands over the whole root navigator.
   useEffect(() => onAppLifecycle((state) => cover.onLifecycle(state)), [cover]);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -18,9 +19,13 @@ const failureKeys: Record<ImportFailure, string> = {
 };
 
 /** Imports a messenger's exported conversation as a talk room. */
-export function ImportChatPage() {
+export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; bytes: Uint8Array } | null }) {
   const viewModel = useDisposable(createImportChatViewModel);
   useListen(viewModel);
+  // A file shared to the app is read as soon as the page opens, once.
+  useEffect(() => {
+    if (sharedFile !== undefined) void viewModel.openFile(sharedFile);
+  }, [viewModel, sharedFile]);
   const t = useLocalizations();
   const { isLight } = useAppearance();
   const colors = isLight

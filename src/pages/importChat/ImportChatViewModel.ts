@@ -53,6 +53,16 @@ export class ImportChatViewModel extends ChangeNotifier {
   async chooseFile(): Promise<void> {
     const picked = await this.services.pickFile();
     if (!picked || this.isDisposed) return;
+    await this.openFile(picked);
+  }
+
+  /** Reads a file handed to the page (a share); null when the shared file did not arrive. */
+  async openFile(picked: { name: string; bytes: Uint8Array } | null): Promise<void> {
+    if (this.isDisposed) return;
+    if (!picked) {
+      this.go({ kind: 'start', failure: 'unreadable' });
+      return;
+    }
     this.go({ kind: 'reading' });
     // Lets the page show that it is reading before the work starts.
     await Promise.resolve();

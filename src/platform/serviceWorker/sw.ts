@@ -8,6 +8,8 @@ import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAnd
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { SKIP_WAITING } from './messages';
+import { receiveShare } from './receiveShare';
+import { SHARE_TARGET_ACTION } from './shareTarget';
 import { storable } from './storable';
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
@@ -21,6 +23,13 @@ addPlugins([keepStorable]);
 // Asset names carry their content hash; a query string never selects another file.
 precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+
+// A file shared to the installed app arrives here as a form post.
+registerRoute(
+  ({ url }) => url.origin === worker.location.origin && url.pathname === SHARE_TARGET_ACTION,
+  ({ request }) => receiveShare(request, worker.registration.scope),
+  'POST',
+);
 
 // Any other page address opens the app.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
