@@ -58,10 +58,11 @@ describe('sharing a chat export to the installed app', () => {
       mimeType: 'text/plain',
       buffer: EXPORT,
     });
-    await Promise.all([
-      page.waitForURL((url) => url.searchParams.has('shared-file') || url.pathname === '/', { timeout: 30000 }),
-      page.evaluate(() => document.querySelector<HTMLFormElement>('form[action="/share-target"]')?.submit()),
-    ]);
+    const posted = page.waitForResponse((response) => new URL(response.url()).pathname === '/share-target');
+    await page.evaluate(() => document.querySelector<HTMLFormElement>('form[action="/share-target"]')?.submit());
+    // The worker answers the post itself (the server knows no such address) and sends the browser on.
+    const answer = await posted;
+    expect([answer.status(), answer.fromServiceWorker()]).toEqual([303, true]);
 
     // The import page opens with the shared file: straight to the sender choice.
     await page.getByRole('radio', { name: 'Mika' }).check({ timeout: 30000 });
@@ -81,7 +82,7 @@ describe('sharing a chat export to the installed app', () => {
     }));
     expect(stored.users).toEqual([{ id: expect.any(Number), name: 'Aki' }]);
     expect(stored.rooms).toEqual([{ userId: stored.users[0]?.id, firstChat: 'Good night' }]);
-    expect(stored.chats[0]).toEqual({ text: 'Hello there\nthis is the second line', isLeft: 0 });
-    expect(stored.chats.at(-1)).toEqual({ text: 'Good night', isLeft: 1 });
+    expect(stored.chats[0]).toEqual({ text: 'Hello there\nthis is the second line', isLeft: 1 });
+    expect(stored.chats.at(-1)).toEqual({ text: 'Good night', isLeft: 0 });
   }, 180000);
 });

@@ -35,7 +35,8 @@ export class PreviewServer {
   async start(outDir: string): Promise<void> {
     await this.stop();
     this.output = '';
-    const args = [VITE, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(this.port), '--strictPort'];
+    // Each test file serves its own copy on its own port; Vite would otherwise refuse a second one.
+    const args = [VITE, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(this.port), '--strictPort', '--bypass-lock'];
     const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
     child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));

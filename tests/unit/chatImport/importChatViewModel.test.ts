@@ -94,4 +94,14 @@ describe('the import page', () => {
     await cancelled.viewModel.chooseFile();
     expect(cancelled.viewModel.step).toEqual({ kind: 'start', failure: null });
   });
+
+  it('reads a file shared to the app without the picker; a share whose file did not arrive says it could not be read', async () => {
+    const shared = fake({ picked: null });
+    await shared.viewModel.openFile({ name: 'WhatsApp Chat with Aki.txt', bytes: fixture('whatsapp-en-12h.txt') });
+    expect(shared.viewModel.step).toMatchObject({ kind: 'choose', fileName: 'WhatsApp Chat with Aki.txt' });
+    expect(shared.viewModel.newPersonaName).toBe('Aki');
+    const lost = fake();
+    await lost.viewModel.openFile(null);
+    expect(lost.viewModel.step).toEqual({ kind: 'start', failure: 'unreadable' });
+  });
 });
