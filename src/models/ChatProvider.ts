@@ -60,7 +60,11 @@ export class ChatProvider extends Repository {
           for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
           throw error;
         }
-        for (const chat of chats) this._dropPictureText(chat);
+        // One pass over the held list, not a search per picture note: an import brings thousands.
+        for (let i = 0; i < this._chats.length; i++) {
+          const held = this._chats[i];
+          if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._chats[i] = held.withoutPictureText();
+        }
       },
     );
   }

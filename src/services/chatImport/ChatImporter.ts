@@ -6,7 +6,7 @@ import { ChatRoom } from '../../models/ChatRoom';
 import type { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
-import type { ImportedChat, SkippedCounts } from './ImportedChat';
+import { sendersOf, type ImportedChat, type SkippedCounts } from './ImportedChat';
 import { planNotes, type PlannedNote } from './importedNotes';
 
 /** Pictures shrunk at the same time. */
@@ -45,13 +45,28 @@ export interface ChatImportResult {
 
 /** Whether notes of this chat are stored already: its first and last message at their times, with their texts. */
 export function isAlreadyImported(chat: ImportedChat, me: string, chatProvider: ChatProvider): boolean {
-  const plan = planNotes(chat, { me, userId: -1, newId: () => 0 });
-  const first = plan.notes[0]?.chat;
-  const last = plan.notes.at(-1)?.chat;
-  if (!first || !last) return false;
-  const held = new Set(chatProvider.chatsList.map((note) => `${note.time}\u0000${note.text}`));
-  const found = (note: Chat) => held.has(`${note.time}\u0000${note.text}`);
-  return found(first) && found(last);
+  const messages = chat.messages;
+  if (messages.length === 0) return false;
+  // The first and last message in time, the earlier one in the export winning a tie (as the plan orders them).
+  let first = 0;
+  let last = 0;
+  for (let i = 1; i < messages.length; i++) {
+    if (messages[i].time.getTime() < messages[first].time.getTime()) first = i;
+    if (messages[i].time.getTime() >= messages[last].time.getTime()) last = i;
+  }
+  const ends = planNotes({ ...chat, messages: [messages[first], messages[last]] }, { me, userId: -1, newId: () => 0 }).notes;
+  const isGroup = sendersOf(chat).length > 2;
+  const prefixed = (index: number, text: string) => {
+    const message = messages[index];
+    return isGroup && message.sender !== me && message.sender !== '' ? `${message.sender}: ${message.text}` : text;
+  };
+  const wanted = [
+    { time: ends[0].chat.time, text: prefixed(first, ends[0].chat.text) },
+    { time: ends[ends.length - 1].chat.time, text: prefixed(last, ends[ends.length - 1].chat.text) },
+  ];
+  // To the second: the plan moves messages of one second apart by milliseconds.
+  const second = (time: string) => time.slice(0, 19);
+  return wanted.every(({ time, text }) => chatProvider.chatsList.some((note) => second(note.time) === second(time) && note.text === text));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { zipSync } from 'fflate';
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../../../src/database/Database';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
@@ -81,6 +81,12 @@ describe('importing a chat', () => {
     // The same export again is recognised, another one is not.
     expect(isAlreadyImported(chat, 'Aki', f.chats)).toBe(true);
     expect(isAlreadyImported(readChatExport('x.txt', fixture('whatsapp-eu-24h.txt')), 'Mika', f.chats)).toBe(false);
+    // A last message moved by milliseconds behind others of its minute is still recognised.
+    const busy = readChatExport('busy.txt', strToU8('3/14/24, 9:05 PM - Mika: a\n3/14/24, 9:05 PM - Aki: b\n3/14/24, 9:05 PM - Mika: c\n'));
+    const g = await importFixture();
+    await importChat({ chat: busy, me: 'Mika', persona: { kind: 'new', name: 'Aki' } }, g.parts);
+    expect(g.chats.chatsList.map((note) => note.time.slice(-4))).toEqual(['.000', '.001', '.002']);
+    expect(isAlreadyImported(busy, 'Mika', g.chats)).toBe(true);
   });
 
   it('writes into an existing persona without making another', async () => {
