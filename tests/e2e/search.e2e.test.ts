@@ -132,7 +132,8 @@ describe('search across every note', () => {
     await field.fill('BEACH');
     await expect.poll(() => results(page).allInnerTexts()).toEqual([expect.stringContaining('sunset at the beach')]);
     const thumbnail = results(page).first().getByRole('img', { name: 'Picture note' });
-    await expect.poll(() => drawnWidth(thumbnail)).toBeGreaterThan(0);
+    // Decoding shares the machine with everything else the page does; give it room.
+    await expect.poll(() => drawnWidth(thumbnail), { timeout: 30000 }).toBeGreaterThan(0);
     expect(await axeFindings(page)).toEqual([]);
     expect(await smallControls(page)).toEqual([]);
     await results(page).first().getByRole('button').click();

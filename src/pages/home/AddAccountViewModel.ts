@@ -50,6 +50,8 @@ export async function pickIconOrTell(deps: PersonaPageDependencies): Promise<str
 /** The add page: a name, then either save it or go on to choose an icon. */
 export class AddAccountViewModel extends PersonaNameViewModel {
   private readonly _deps: PersonaPageDependencies;
+  /** Set by the first save: taps that arrive before the page has gone must not add the persona again. */
+  private _saved: User | null = null;
 
   constructor(
     private readonly userProvider: UserProvider,
@@ -61,7 +63,9 @@ export class AddAccountViewModel extends PersonaNameViewModel {
 
   /** Saves the persona without a picture and closes the page without waiting for the write. */
   saveUser(): User {
+    if (this._saved) return this._saved;
     const user = new User({ id: this._deps.newId(), name: this._name, imagePath: '' });
+    this._saved = user;
     this.userProvider.addUser(user).catch(logFailure('addUser failed'));
     this.pop();
     return user;

@@ -14,6 +14,7 @@ export class NameController {
 export class EditAccountViewModel extends PersonaNameViewModel {
   nameController!: NameController;
   private readonly _deps: PersonaPageDependencies;
+  private _saved: User | null = null;
 
   constructor(
     readonly user: User,
@@ -31,7 +32,10 @@ export class EditAccountViewModel extends PersonaNameViewModel {
 
   /** Stores the typed name with the persona's picture and closes the page without waiting. */
   saveUser(): User {
+    // A second tap before the page has gone would pop the page beneath as well.
+    if (this._saved) return this._saved;
     const updated = new User({ id: this.user.id, name: this._name, imagePath: this.user.imagePath });
+    this._saved = updated;
     this.userProvider.updateUser(updated).catch(logFailure('updateUser failed'));
     this._deps.rootNavigator().pop();
     return updated;

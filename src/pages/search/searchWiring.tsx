@@ -6,9 +6,11 @@ import { nextId } from '../../models/idSource';
 import { pageSearchScheduler } from '../../models/searchScheduler';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute } from '../../navigation/routes';
-import { TalkScreen } from '../talk/TalkScreen';
+import { lazyPage } from '../../widgets/lazyPage';
 import { SearchPage } from './SearchPage';
 import { SearchViewModel, type SearchHolders, type SearchPages } from './SearchViewModel';
+
+const TalkScreen = lazyPage(() => import('../talk/TalkScreen').then((m) => m.TalkScreen));
 
 /** Name the search page is pushed under, so the shortcut can tell it is already open. */
 export const searchPageName = 'search-page';

@@ -11,10 +11,10 @@ const make = { page: () => pageRoute(() => null), dialog: () => dialogRoute(() =
 function entries(...kinds: `${Kind}${'' | '!'}`[]): StackEntry[] {
   const navigator = new Navigator({ initial: make.page() });
   const list: StackEntry[] = [{ route: navigator.routes[0], exit: null, animateIn: false }];
-  for (const spec of kinds) {
-    const route = make[spec.replace('!', '') as Kind]();
+  for (const kind of kinds) {
+    const route = make[kind.replace('!', '') as Kind]();
     void navigator.push(route);
-    const exit: ExitMode | null = spec.endsWith('!') ? 'out' : null;
+    const exit: ExitMode | null = kind.endsWith('!') ? 'out' : null;
     list.push({ route, exit, animateIn: true });
   }
   return list;

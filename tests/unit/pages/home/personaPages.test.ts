@@ -38,11 +38,28 @@ describe('AddAccountViewModel', () => {
   it('never gives a new persona the id of one that exists, also after a deletion', async () => {
     const { store, deps } = await page();
     await store.userProvider.deleteUser(bob.id);
-    const vm = new AddAccountViewModel(store.userProvider, deps);
-    const ids = [vm.saveUser().id, vm.saveUser().id];
+    const ids = [1, 2].map(() => new AddAccountViewModel(store.userProvider, deps).saveUser().id);
     await vi.waitFor(async () => expect(await getUsers(store.database)).toHaveLength(4));
     expect(new Set([0, alice.id, ...ids]).size).toBe(4);
     expect((await getUsers(store.database)).find((u) => u.id === alice.id)).toEqual(alice);
+  });
+
+  it.each([
+    ['add', (store: Awaited<ReturnType<typeof page>>['store'], deps: Awaited<ReturnType<typeof page>>['deps']) =>
+      new AddAccountViewModel(store.userProvider, deps)],
+    ['edit', (store: Awaited<ReturnType<typeof page>>['store'], deps: Awaited<ReturnType<typeof page>>['deps']) =>
+      new EditAccountViewModel(alice, store.userProvider, deps)],
+  ])('on the %s page, taps on save before the page has gone store once and close only the page', async (_, make) => {
+    const { store, navigator, deps } = await page();
+    void navigator.pushNamed('under the tabs');
+    void navigator.pushNamed('persona page');
+    const before = stack(navigator);
+    const vm = make(store, deps);
+    vm.onNameChange('Double');
+    const saved = [vm.saveUser(), vm.saveUser(), vm.saveUser()];
+    expect(new Set(saved).size).toBe(1);
+    expect(stack(navigator)).toEqual(before.slice(0, -1));
+    await vi.waitFor(async () => expect((await getUsers(store.database)).filter((u) => u.name === 'Double')).toHaveLength(1));
   });
 
   it('clears the typed name', async () => {
