@@ -10,6 +10,8 @@ export type StoredSize = readonly [width: number, height: number];
 export interface PictureSizeStore {
   loadAll(): Promise<Map<number, StoredSize>>;
   put(id: number, size: StoredSize): Promise<void>;
+  /** Several sizes in one write. */
+  putMany(sizes: ReadonlyMap<number, StoredSize>): Promise<void>;
   remove(id: number): Promise<void>;
 }
 
@@ -22,6 +24,10 @@ export class MemoryPictureSizeStore implements PictureSizeStore {
 
   async put(id: number, size: StoredSize): Promise<void> {
     this.sizes.set(id, size);
+  }
+
+  async putMany(sizes: ReadonlyMap<number, StoredSize>): Promise<void> {
+    for (const [id, size] of sizes) this.sizes.set(id, size);
   }
 
   async remove(id: number): Promise<void> {
@@ -55,6 +61,12 @@ class IndexedDbPictureSizeStore implements PictureSizeStore {
 
   put(id: number, size: StoredSize): Promise<void> {
     return this.write((store) => store.put([size[0], size[1]], id));
+  }
+
+  putMany(sizes: ReadonlyMap<number, StoredSize>): Promise<void> {
+    return this.write((store) => {
+      for (const [id, size] of sizes) store.put([size[0], size[1]], id);
+    });
   }
 
   remove(id: number): Promise<void> {

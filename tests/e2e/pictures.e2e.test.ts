@@ -106,10 +106,7 @@ describe('pictures at scale', () => {
     await expect.poll(() => pictureDrawn(newest)).toBe(true);
 
     // Back to the oldest: its picture is drawn in turn.
-    await notes(page).evaluate((list) => {
-      list.scrollTop = 0;
-    });
-    const oldest = notes(page).locator(`[data-chat-id="${Date.UTC(2026, 0, 5, 9, 1)}"]`);
+    const oldest = await scrollToNote(page, Date.UTC(2026, 0, 5, 9, 1));
     await oldest.waitFor();
     await expect.poll(() => pictureDrawn(oldest)).toBe(true);
     // Lists draw small copies: the oldest 800x600 picture is drawn at no more than its box.

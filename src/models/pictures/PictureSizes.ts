@@ -6,6 +6,13 @@ import type { PictureSizeStore, StoredSize } from '../../platform/pictureSizeSto
  * store beside the database, learned whenever a picture is added or decoded.
  */
 export class PictureSizes {
+  /**
+   * Sizes learned while a write was under way: a scroll learns many, and one write at a time
+   * takes all that came meanwhile (a write per picture would hold up the frames).
+   */
+  private readonly unwritten = new Map<number, StoredSize>();
+  private writing: Promise<void> | null = null;
+
   constructor(
     private readonly sizes: Map<number, StoredSize>,
     private readonly store: PictureSizeStore | null,
@@ -29,10 +36,31 @@ export class PictureSizes {
     if (known && known[0] === width && known[1] === height) return;
     const size: StoredSize = [width, height];
     this.sizes.set(id, size);
-    this.store?.put(id, size).catch((error: unknown) => debugLog(`picture size not kept: ${String(error)}`));
+    if (!this.store) return;
+    this.unwritten.set(id, size);
+    if (!this.writing) this.writing = this.writeAll();
+  }
+
+  /** Resolves once every size learned so far is written. */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  private async writeAll(): Promise<void> {
+    while (this.store && this.unwritten.size > 0) {
+      const batch = new Map(this.unwritten);
+      this.unwritten.clear();
+      try {
+        await this.store.putMany(batch);
+      } catch (error) {
+        debugLog(`picture sizes not kept: ${String(error)}`);
+      }
+    }
+    this.writing = null;
   }
 
   forget(id: number): void {
+    this.unwritten.delete(id);
     if (!this.sizes.delete(id)) return;
     this.store?.remove(id).catch((error: unknown) => debugLog(`picture size not removed: ${String(error)}`));
   }

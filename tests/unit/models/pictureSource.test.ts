@@ -142,6 +142,7 @@ describe('PictureSource', () => {
     expect(source.aspectOf(held)).toBeNull();
     await source.acquire(held, { kind: 'full' });
     expect(source.aspectOf(held)).toBe(0.5);
+    await source.sizes.flush();
     expect(sizes.sizes.get(3)).toEqual([300, 600]);
     // The next run knows it before anything is read.
     expect(fakePictureSource(database, undefined, sizes).source.aspectOf(held)).toBe(0.5);
