@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { useRead, useWatch } from '../core/HoldersContext';
 import { useLocalizations } from '../localization/LocalizationsProvider';
 import { NavigationHolder } from '../navigation/NavigationHolder';
@@ -14,6 +14,7 @@ import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
 import { takeLaunchShortcut } from '../platform/launchShortcut';
 import { openSharedFile } from './sharedFileLaunch';
+import { tabAfterKey } from './tabBarKeys';
 
 interface TabItem {
   labelKey: string;
@@ -31,10 +32,10 @@ function tabItems(): TabItem[] {
   ];
 }
 
-/** Outside 0 to 3 the home tab answers. */
 /** The talk tab's position. */
 const TALK_TAB = 1;
 
+/** Outside 0 to 3 the home tab answers. */
 export function tabIndexOrHome(index: number): number {
   return Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;
 }
@@ -62,6 +63,15 @@ export function TabPage() {
     setOpened((before) => (before.has(next) ? before : new Set([...before, next])));
   };
 
+  // A keyboard moves along the tab bar with the arrows, as a tab bar does; Tab leaves it.
+  const onTabBarKey = (event: KeyboardEvent<HTMLElement>) => {
+    const next = tabAfterKey(event.key, currentIndex, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    onTapHandler(next);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
   return (
     <ShowConfirmDialogWidget>
       <div className="tab-page" data-theme-mode={themeProvider.isLightTheme ? 'light' : 'dark'}>
@@ -81,7 +91,7 @@ export function TabPage() {
             ) : null,
           )}
         </div>
-        <nav className="tab-bar" role="tablist">
+        <nav className="tab-bar" role="tablist" onKeyDown={onTabBarKey}>
           {items.map((item, index) => (
             <button
               key={item.labelKey}
@@ -89,6 +99,7 @@ export function TabPage() {
               role="tab"
               className="tab-bar__item"
               aria-selected={index === currentIndex}
+              tabIndex={index === currentIndex ? 0 : -1}
               onClick={() => onTapHandler(index)}
             >
               <item.Icon />

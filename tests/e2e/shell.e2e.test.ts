@@ -43,6 +43,26 @@ describe.each([
     await expect.poll(() => friends.getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('moves along the tab bar with the arrow keys, Home and End, and Tab leaves it', async () => {
+    session = new AppSession({ viewport });
+    const page = await session.start();
+    const focused = (label: string) => tab(page, label).evaluate((element) => element === document.activeElement);
+    await tab(page, en.home).focus();
+    for (const [key, label] of [
+      ['ArrowRight', en.talk],
+      ['End', en.settings],
+      ['ArrowRight', en.home],
+      ['ArrowLeft', en.settings],
+      ['Home', en.home],
+    ]) {
+      await page.keyboard.press(key);
+      await expect.poll(() => tab(page, label).getAttribute('aria-selected')).toBe('true');
+      expect(await focused(label)).toBe(true);
+    }
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+  });
+
   it('covers the tab bar with a page of the root navigator, closed by a swipe from the left edge', async () => {
     session = new AppSession({ viewport });
     const page = await session.start();
