@@ -5,15 +5,12 @@
 // interval, and the heap after the scroll.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { benchDir, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
+import { benchDir, buildAndServeSeeded, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
 
 const RUNS = 3;
 const TEXT_NOTES = Number(process.env.BENCH_TEXT_NOTES ?? 10000);
 const PICTURE_NOTES = Number(process.env.BENCH_PICTURE_NOTES ?? 3000);
-const rootDir = join(benchDir, '..');
 const outDir = join(benchDir, 'out/pictures');
-const distDir = join(outDir, 'dist');
 
 // The seeding page lives only in the bench output: it fills the app's database file directly.
 mkdirSync(outDir, { recursive: true });
@@ -23,32 +20,10 @@ writeFileSync(
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
-    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
-};
+import { photoJpeg, timeText } from '../../pages/seedHelpers';
 
 /** A photo-like JPEG of about 225 KB (300 KB as Base64). */
-async function picture(seed: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(1440, 1080);
-  const g = canvas.getContext('2d')!;
-  const grad = g.createLinearGradient(0, 0, 1440, 1080);
-  grad.addColorStop(0, 'hsl(' + (seed * 37) % 360 + ', 60%, 60%)');
-  grad.addColorStop(1, 'hsl(' + (seed * 91) % 360 + ', 50%, 30%)');
-  g.fillStyle = grad;
-  g.fillRect(0, 0, 1440, 1080);
-  let x = (seed + 1) * 2654435761 >>> 0;
-  const rnd = () => ((x = (x * 1103515245 + 12345) >>> 0) / 4294967296);
-  for (let i = 0; i < 9000; i++) {
-    g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
-    g.fillRect(rnd() * 1440, rnd() * 1080, 2 + rnd() * 30, 2 + rnd() * 30);
-  }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
-  return new Uint8Array(await blob.arrayBuffer());
-}
+const picture = (seed: number) => photoJpeg(seed, { width: 1440, height: 1080, marks: 9000, markMin: 2, markRange: 30, quality: 0.88, noiseOffset: 1 });
 
 async function main() {
   const database = await initDatabase(openAppDatabase);
@@ -89,24 +64,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-await build({
-  configFile: join(rootDir, 'vite.config.ts'),
-  root: rootDir,
-  logLevel: 'warn',
-  build: {
-    outDir: distDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'seed.html') } },
-  },
-});
-const server = await preview({
-  root: rootDir,
-  configFile: false,
-  build: { outDir: distDir },
-  preview: { host: '127.0.0.1', port: 0 },
-  logLevel: 'error',
-});
-const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
+const { server, url } = await buildAndServeSeeded(outDir, 'seed.html');
 
 async function dismissPrompts(page) {
   for (const name of ['No Thanks', 'Later']) {

@@ -7,16 +7,13 @@
 // Targets: 95th percentile within 1 refresh interval at 10,000 notes, within 3 at 100,000.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { benchDir, median, openBrowser, percentile } from './support.mjs';
+import { benchDir, buildAndServeSeeded, median, openBrowser, percentile } from './support.mjs';
 
 const ROOMS = 20;
 const SIZES = (process.env.SEARCH_BENCH_SIZES ?? "10000,100000").split(",").map(Number);
 const QUERIES = ['garden', 'coffee beans', 'market 12', 'こーひー', 'ตลาด', 'zebra'];
 const SCREENFUL = 8;
-const rootDir = join(benchDir, '..');
 const outDir = join(benchDir, 'out/search');
-const distDir = join(outDir, 'dist');
 
 mkdirSync(outDir, { recursive: true });
 writeFileSync(
@@ -27,13 +24,8 @@ writeFileSync(
   join(outDir, 'search-seed.ts'),
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
+import { timeText } from '../../pages/seedHelpers';
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
-    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
-};
 const words = ['garden', 'coffee', 'beans', 'market', 'train', 'letter', 'doctor', 'bread', 'meeting', 'holiday',
   'recipe', 'window', 'paint', 'river', 'birthday', 'ticket', 'library', 'music', 'rain', 'bicycle',
   'コーヒー', '買い物', '駅', 'てがみ', '会議', 'ラーメン', 'さくら', '電車',
@@ -73,25 +65,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-await build({
-  configFile: join(rootDir, 'vite.config.ts'),
-  root: rootDir,
-  logLevel: 'warn',
-  build: {
-    outDir: distDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'search-seed.html') } },
-  },
-});
-const server = await preview({
-  root: rootDir,
-  configFile: false,
-  build: { outDir: distDir },
-  preview: { host: '127.0.0.1', port: 0 },
-  logLevel: 'error',
-});
-const { port } = server.httpServer.address();
-const url = `http://127.0.0.1:${port}/`;
+const { server, url } = await buildAndServeSeeded(outDir, 'search-seed.html');
 
 async function seed(page, from, to) {
   await page.goto(`${url}bench/out/search/search-seed.html?from=${from}&to=${to}`);

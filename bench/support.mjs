@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 
 export const benchDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(benchDir, '..');
@@ -86,4 +86,30 @@ export async function heapUsedMiB(page) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize / (1024 * 1024);
+}
+
+/**
+ * Builds the app with a scenario's own seeding page (written into `outDir` beforehand) beside it,
+ * into `outDir`/dist, and serves that build on a free loopback port.
+ */
+export async function buildAndServeSeeded(outDir, seedHtml) {
+  const distDir = join(outDir, 'dist');
+  await build({
+    configFile: join(rootDir, 'vite.config.ts'),
+    root: rootDir,
+    logLevel: 'warn',
+    build: {
+      outDir: distDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, seedHtml) } },
+    },
+  });
+  const server = await preview({
+    root: rootDir,
+    configFile: false,
+    build: { outDir: distDir },
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
+  return { server, url: `http://127.0.0.1:${server.httpServer.address().port}/` };
 }

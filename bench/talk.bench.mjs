@@ -8,14 +8,11 @@
 //     single-row insert through the same database worker, measured in the same run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { benchDir, median, openBrowser, percentile } from './support.mjs';
+import { benchDir, buildAndServeSeeded, median, openBrowser, percentile } from './support.mjs';
 
 const RUNS = 5;
 const SENDS = 100;
-const rootDir = join(benchDir, '..');
 const outDir = join(benchDir, 'out/talk');
-const distDir = join(outDir, 'dist');
 
 // The seeding page lives only in the bench output: it fills the app's database file directly.
 mkdirSync(outDir, { recursive: true });
@@ -28,32 +25,10 @@ writeFileSync(
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate()) + 'T' + pad(d.getHours()) + ':' +
-    pad(d.getMinutes()) + ':' + pad(d.getSeconds()) + '.' + pad(d.getMilliseconds(), 3);
-};
+import { photoJpeg, timeText } from '../../pages/seedHelpers';
 
 /** A distinct photo-like JPEG at the note pictures' quality. */
-async function picture(seed: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(1440, 1080);
-  const g = canvas.getContext('2d')!;
-  const grad = g.createLinearGradient(0, 0, 1440, 1080);
-  grad.addColorStop(0, 'hsl(' + (seed * 37) % 360 + ', 60%, 60%)');
-  grad.addColorStop(1, 'hsl(' + (seed * 91) % 360 + ', 50%, 30%)');
-  g.fillStyle = grad;
-  g.fillRect(0, 0, 1440, 1080);
-  let x = seed * 2654435761 >>> 0;
-  const rnd = () => ((x = (x * 1103515245 + 12345) >>> 0) / 4294967296);
-  for (let i = 0; i < 2500; i++) {
-    g.fillStyle = 'hsla(' + Math.floor(rnd() * 360) + ', 50%, ' + Math.floor(rnd() * 100) + '%, 0.5)';
-    g.fillRect(rnd() * 1440, rnd() * 1080, 4 + rnd() * 60, 4 + rnd() * 60);
-  }
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.2 });
-  return new Uint8Array(await blob.arrayBuffer());
-}
+const picture = (seed: number) => photoJpeg(seed, { width: 1440, height: 1080, marks: 2500, markMin: 4, markRange: 60, quality: 0.2, noiseOffset: 0 });
 
 async function main() {
   const database = await initDatabase(openAppDatabase);
@@ -88,25 +63,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-await build({
-  configFile: join(rootDir, 'vite.config.ts'),
-  root: rootDir,
-  logLevel: 'warn',
-  build: {
-    outDir: distDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, 'talk-seed.html') } },
-  },
-});
-const server = await preview({
-  root: rootDir,
-  configFile: false,
-  build: { outDir: distDir },
-  preview: { host: '127.0.0.1', port: 0 },
-  logLevel: 'error',
-});
-const { port } = server.httpServer.address();
-const url = `http://127.0.0.1:${port}/`;
+const { server, url } = await buildAndServeSeeded(outDir, 'talk-seed.html');
 
 /** Watches the database worker's messages so the time a note's row is stored can be read. */
 function instrumentWorker() {
