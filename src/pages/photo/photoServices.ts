@@ -1,4 +1,5 @@
 import type { Chat } from '../../models/Chat';
+import type { YesNoDialogParams } from '../../widgets/CmnDialog';
 
 /** The editor's result: the note as it now is. */
 export interface EditPostResult {
@@ -17,12 +18,5 @@ export interface PhotoPages {
 
 /** The yes/no question the picture screens ask (the common dialog builder satisfies this). */
 export interface PhotoDialogs {
-  showYesNoDialog(args: {
-    titleStr?: string;
-    titleColor?: number;
-    msgStr?: string;
-    positiveBtnStr?: string;
-    negativeBtnStr?: string;
-    onPositiveCallback: (() => void) | null;
-  }): void;
+  showYesNoDialog(args: YesNoDialogParams): void;
 }

@@ -1,28 +1,11 @@
 import type { Chat } from '../../models/Chat';
+import type { ThreeButtonsDialogParams, YesNoDialogParams } from '../../widgets/CmnDialog';
 import type { EditChatBottomSheetProps } from './EditChatBottomSheet';
 
 /** The dialogs the talk screen opens (the common dialog builder satisfies this). */
 export interface TalkDialogs {
-  showThreeButtonsDialog(args: {
-    titleStr?: string;
-    titleColor?: number;
-    currentSelectedIndex?: number;
-    firstBtnStr?: string;
-    onFirstCallback?: () => void;
-    secondBtnStr?: string;
-    onSecondCallback?: () => void;
-    lastBtnStr?: string;
-    onLastCallback?: () => void;
-  }): Promise<void>;
-  showYesNoDialog(args: {
-    titleStr?: string;
-    titleColor?: number;
-    msgStr?: string;
-    positiveBtnStr?: string;
-    negativeBtnStr?: string;
-    onPositiveCallback: (() => void) | null;
-    onNegativeCallback?: () => void;
-  }): void;
+  showThreeButtonsDialog(args: ThreeButtonsDialogParams): Promise<void>;
+  showYesNoDialog(args: YesNoDialogParams): void;
   showConfirmDialog(args: { titleStr: string | null; msgStr?: string; confirmBtnStr?: string }): void;
   showDeviceSettingDialog(): void;
 }
