@@ -6,28 +6,15 @@ import { Tables } from '../../../src/database/schema';
 import { insertOrReplace } from '../../../src/database/tableAccess';
 import { bytesToBase64 } from '../../../src/helpers/base64';
 import { setHelperFileSystem } from '../../../src/helpers/helperFileSystem';
-import { Chat, type ChatFields } from '../../../src/models/Chat';
 import { ChatProvider } from '../../../src/models/ChatProvider';
 import { getChats, initializeChatsProcess } from '../../../src/models/databaseOperationMain';
 import { thumbnailScale } from '../../../src/models/pictures/PictureSource';
 import { MemoryFileSystem } from '../../../src/platform/MemoryFileSystem';
 import { wrapDatabase } from '../../fixtures/db/wrapDatabase';
+import { noteRecord } from '../../fixtures/db/noteRecord';
 import { fakePictureSource, jpegBytes } from '../../fixtures/pictures/fakePictureSource';
 
-function note(fields: Partial<ChatFields> & { id: number }): Chat {
-  return new Chat({
-    text: '',
-    userId: 5,
-    isLeft: 1,
-    time: '2024-03-14T10:00:00.000',
-    isRead: 1,
-    color: 0,
-    isImage: 0,
-    imagePath: '',
-    imageFilePath: '',
-    ...fields,
-  });
-}
+const note = noteRecord;
 
 const picture = (id: number, width = 400, height = 300) =>
   note({ id, isImage: 1, text: `caption ${id}`, imagePath: bytesToBase64(jpegBytes(width, height, 2000)), imageFilePath: `/documents/${id}.png` });

@@ -16,6 +16,7 @@ import { UserProvider } from '../../../../src/models/UserProvider';
 import { defaultSetting } from '../../../../src/models/defaultInstance';
 import { setHelperFileSystem } from '../../../../src/helpers/helperFileSystem';
 import { wrapDatabase } from '../../../fixtures/db/wrapDatabase';
+import { noteRecord } from '../../../fixtures/db/noteRecord';
 import { MemoryFileSystem } from '../../../../src/platform/MemoryFileSystem';
 import { TalkScreenNotifier, type TalkHolders } from '../../../../src/pages/talk/TalkScreenNotifier';
 import type { EditSheetArgs, TalkDevice, TalkDialogs, TalkPages } from '../../../../src/pages/talk/talkServices';
@@ -26,18 +27,7 @@ import { fakePictureSource } from '../../../fixtures/pictures/fakePictureSource'
 export const ACCENT = 0xff93c9ff;
 
 export function chat(fields: Partial<ChatFields> & { id: number }): Chat {
-  return new Chat({
-    text: `note ${fields.id}`,
-    userId: 5,
-    isLeft: 1,
-    time: '2024-03-14T10:00:00.000',
-    isRead: 1,
-    color: 0,
-    isImage: 0,
-    imagePath: '',
-    imageFilePath: '',
-    ...fields,
-  });
+  return noteRecord({ text: `note ${fields.id}`, ...fields });
 }
 
 type DialogCall =
