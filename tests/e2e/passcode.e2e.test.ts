@@ -208,7 +208,8 @@ describe('with the lock on', () => {
     await openSettings(page);
     await setPasscode(page, '3690');
     await openTalkScreen(page);
-    expect(await noteOnTop(page)).toBe(true);
+    // The pushed page may still be sliding in.
+    await expect.poll(() => noteOnTop(page)).toBe(true);
 
     await setPageHidden(page, true);
     await expect.poll(() => noteOnTop(page)).toBe(false);
@@ -255,7 +256,8 @@ describe('with the lock on', () => {
         const box = input.getBoundingClientRect();
         return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === input;
       });
-    expect(await fieldOnTop()).toBe(true);
+    // The sheet may still be rising.
+    await expect.poll(fieldOnTop).toBe(true);
 
     await setPageHidden(page, true);
     await expect.poll(fieldOnTop).toBe(false);
