@@ -20,7 +20,7 @@ writeFileSync(
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
-import { photoJpeg, timeText } from '../../pages/seedHelpers';
+import { photoJpeg, seedRoom } from '../../pages/seedHelpers';
 
 /** A photo-like JPEG of about 225 KB (300 KB as Base64). */
 const picture = (seed: number) => photoJpeg(seed, { width: 1440, height: 1080, marks: 9000, markMin: 2, markRange: 30, quality: 0.88, noiseOffset: 1 });
@@ -30,33 +30,17 @@ async function main() {
   const params = new URLSearchParams(location.search);
   const texts = Number(params.get('texts'));
   const pictures = Number(params.get('pictures'));
-  const userId = 7;
-  await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
-  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
-  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
   // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
   const distinct = [];
   for (let i = 0; i < Math.min(pictures, 40); i++) distinct.push(bytesToBase64(await picture(i)));
   const total = texts + pictures;
   const every = pictures ? total / pictures : Infinity;
-  const start = Date.now() - total * 3_600_000;
-  let base64Bytes = 0;
-  let placed = 0;
-  let batch = [];
-  for (let i = 0; i < total; i++) {
-    const id = start + i * 3_600_000;
-    const isPicture = placed < pictures && i >= (placed + 1) * every - 1;
-    const imagePath = isPicture ? distinct[placed % distinct.length] : '';
-    if (isPicture) placed++;
-    base64Bytes += imagePath.length;
-    batch.push({
-      sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [id, isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.'),
-        userId, i % 3 === 0 ? 0 : 1, timeText(id), 1, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
-    });
-    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
-  }
-  if (batch.length) await database.batch(batch.splice(0));
+  const { placed, base64Bytes } = await seedRoom(database, {
+    userId: 7,
+    total,
+    isPicture: (i, before) => before < pictures && i >= (before + 1) * every - 1,
+    pictureAt: (n) => distinct[n % distinct.length],
+  });
   await database.close();
   (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 };
 }

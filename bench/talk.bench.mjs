@@ -25,7 +25,7 @@ writeFileSync(
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
-import { photoJpeg, timeText } from '../../pages/seedHelpers';
+import { photoJpeg, seedRoom } from '../../pages/seedHelpers';
 
 /** A distinct photo-like JPEG at the note pictures' quality. */
 const picture = (seed: number) => photoJpeg(seed, { width: 1440, height: 1080, marks: 2500, markMin: 4, markRange: 60, quality: 0.2, noiseOffset: 0 });
@@ -35,27 +35,14 @@ async function main() {
   const params = new URLSearchParams(location.search);
   const total = Number(params.get('notes') ?? 10000);
   const pictures = Number(params.get('pictures') ?? 200);
-  const userId = 7;
-  await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
-  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
-  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
   const every = Math.floor(total / pictures);
-  const start = Date.now() - total * 3_600_000;
-  let base64Bytes = 0;
-  let batch = [];
-  for (let i = 0; i < total; i++) {
-    const id = start + i * 3_600_000;
-    const isPicture = i % every === every - 1;
-    const imagePath = isPicture ? bytesToBase64(await picture(i)) : '';
-    base64Bytes += imagePath.length;
-    batch.push({
-      sql: 'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      params: [id, isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.'),
-        userId, i % 3 === 0 ? 0 : 1, timeText(id), i % 5 === 0 ? 0 : 1, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
-    });
-    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
-  }
-  if (batch.length) await database.batch(batch.splice(0));
+  const { base64Bytes } = await seedRoom(database, {
+    userId: 7,
+    total,
+    isPicture: (i) => i % every === every - 1,
+    pictureAt: (_placed, i) => picture(i).then(bytesToBase64),
+    isRead: (i) => i % 5 !== 0,
+  });
   await database.close();
   (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictureBase64: base64Bytes / pictures };
 }

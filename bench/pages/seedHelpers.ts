@@ -40,3 +40,50 @@ export async function photoJpeg(seed: number, look: PhotoLook): Promise<Uint8Arr
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: look.quality });
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+interface SeedDatabase {
+  execute(sql: string, params?: unknown[]): Promise<unknown>;
+  batch(statements: { sql: string; params: unknown[] }[]): Promise<unknown>;
+}
+
+export interface RoomSeed {
+  /** The persona the room belongs to; a named bench persona is stored unless it is the owner (0). */
+  userId: number;
+  total: number;
+  /** Whether note `i` is a picture, given how many pictures were placed before it. */
+  isPicture: (i: number, placed: number) => boolean;
+  /** The Base64 text of the `placed`-th picture, note `i`. */
+  pictureAt: (placed: number, i: number) => Promise<string> | string;
+  isRead?: (i: number) => boolean;
+}
+
+const insertChat =
+  'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** Fills one room an hour per note, oldest first, with text and picture notes; returns what it stored. */
+export async function seedRoom(database: SeedDatabase, seed: RoomSeed): Promise<{ placed: number; base64Bytes: number }> {
+  const { userId, total } = seed;
+  if (userId !== 0) await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
+  await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
+  await database.execute('UPDATE appInformation SET isDisplayChatCreatedAt = 1');
+  const start = Date.now() - total * 3_600_000;
+  let base64Bytes = 0;
+  let placed = 0;
+  const batch: { sql: string; params: unknown[] }[] = [];
+  for (let i = 0; i < total; i++) {
+    const id = start + i * 3_600_000;
+    const isPicture = seed.isPicture(i, placed);
+    const imagePath = isPicture ? await seed.pictureAt(placed++, i) : '';
+    base64Bytes += imagePath.length;
+    const text = isPicture ? '' : 'Note ' + i + ': a line written on the bench' + (i % 4 === 0 ? ', long enough to wrap onto a second line on a phone.' : '.');
+    const isRead = seed.isRead?.(i) ?? true;
+    batch.push({
+      sql: insertChat,
+      params: [id, text, userId, i % 3 === 0 ? 0 : 1, timeText(id), isRead ? 1 : 0, 0, isPicture ? 1 : 0, imagePath, isPicture ? '/documents/' + id + '.png' : ''],
+    });
+    // Picture rows are large: smaller batches keep each worker message modest.
+    if (batch.length >= (isPicture ? 10 : 500)) await database.batch(batch.splice(0));
+  }
+  if (batch.length) await database.batch(batch.splice(0));
+  return { placed, base64Bytes };
+}
