@@ -2,19 +2,28 @@
 // (1) From the tap on the tab until every cell of the first screen shows its picture, against the
 //     300 ms target; (2) a scroll of the grid from top to bottom: 95th-percentile frame against the
 //     refresh interval; (3) the page heap before and after the scroll.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
+import {
+  benchDir,
+  buildAndServeSeeded,
+  dismissPrompts,
+  heapUsedMiB,
+  median,
+  openApp,
+  openBrowser,
+  percentile,
+  runSeedPage,
+  scrollFrames,
+  writeSeedPage,
+} from './support.mjs';
 
 const RUNS = 3;
 const PICTURES = Number(process.env.BENCH_PICTURE_NOTES ?? 1000);
 const outDir = join(benchDir, 'out/photo');
 
-// The seeding page lives only in the bench output: it fills the app's database file directly.
-mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'seed.html'), '<!doctype html><html><body><script type="module" src="./seed.ts"></script></body></html>\n');
-writeFileSync(
-  join(outDir, 'seed.ts'),
+const seedPage = writeSeedPage(
+  outDir,
+  'seed',
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
@@ -29,7 +38,7 @@ async function main() {
   const texts = Number(params.get('texts'));
   const pictures = Number(params.get('pictures'));
   // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
-  const distinct = [];
+  const distinct: string[] = [];
   for (let i = 0; i < Math.min(pictures, 60); i++) distinct.push(bytesToBase64(await picture(i)));
   const total = texts + pictures;
   const every = pictures ? total / pictures : Infinity;
@@ -46,14 +55,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-const { server, url } = await buildAndServeSeeded(outDir, 'seed.html');
-
-async function dismissPrompts(page) {
-  for (const name of ['No Thanks', 'Later']) {
-    const button = page.getByRole('button', { name });
-    if (await button.count()) await button.first().click();
-  }
-}
+const { server, url } = await buildAndServeSeeded(outDir, seedPage);
 
 /** From the tap on the tab until every cell on screen shows its picture, looked at after each frame. */
 function tapToFirstScreen(page) {
@@ -96,18 +98,13 @@ function tapToFirstScreen(page) {
 const browser = await openBrowser();
 const { page } = browser;
 try {
-  await page.goto(url);
-  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
-  await page.goto(`${url}bench/out/photo/seed.html?texts=0&pictures=${PICTURES}`);
-  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 1_200_000 });
-  const seeded = await page.evaluate(() => window.__seed);
-  if (seeded.error) throw new Error(seeded.error);
+  await openApp(page, url);
+  const seeded = await runSeedPage(page, `${url}bench/out/photo/seed.html?texts=0&pictures=${PICTURES}`, 1_200_000);
 
   // Each run starts the app afresh, so no picture is decoded yet.
   const taps = [];
   for (let i = 0; i < RUNS; i++) {
-    await page.goto(url);
-    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+    await openApp(page, url);
     await dismissPrompts(page);
     await page.waitForTimeout(500);
     taps.push(await tapToFirstScreen(page));
@@ -115,34 +112,7 @@ try {
   await page.waitForTimeout(500);
   const heapBefore = await heapUsedMiB(page);
 
-  const scroll = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector('[role="tabpanel"][aria-label="Image Memo"] [role="list"]');
-        const idle = [];
-        const frames = [];
-        let previous = 0;
-        const measureIdle = (now) => {
-          if (previous) idle.push(now - previous);
-          previous = now;
-          if (idle.length < 60) return requestAnimationFrame(measureIdle);
-          previous = 0;
-          requestAnimationFrame(step);
-        };
-        const step = (now) => {
-          if (previous) frames.push(now - previous);
-          previous = now;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
-            const sorted = [...idle].sort((a, b) => a - b);
-            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
-            return;
-          }
-          scroller.scrollTop += 60;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(measureIdle);
-      }),
-  );
+  const scroll = await scrollFrames(page, '[role="tabpanel"][aria-label="Image Memo"] [role="list"]', 60);
   await page.waitForTimeout(1500);
   const heapAfter = await heapUsedMiB(page);
 

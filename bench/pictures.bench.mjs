@@ -3,20 +3,29 @@
 // For each: start-up to the first frame and the page heap after start; then the room opened and
 // scrolled from the newest to the oldest note, the 95th-percentile frame against the refresh
 // interval, and the heap after the scroll.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, heapUsedMiB, median, openBrowser, percentile } from './support.mjs';
+import {
+  benchDir,
+  buildAndServeSeeded,
+  dismissPrompts,
+  heapUsedMiB,
+  median,
+  openApp,
+  openBrowser,
+  percentile,
+  runSeedPage,
+  scrollFrames,
+  writeSeedPage,
+} from './support.mjs';
 
 const RUNS = 3;
 const TEXT_NOTES = Number(process.env.BENCH_TEXT_NOTES ?? 10000);
 const PICTURE_NOTES = Number(process.env.BENCH_PICTURE_NOTES ?? 3000);
 const outDir = join(benchDir, 'out/pictures');
 
-// The seeding page lives only in the bench output: it fills the app's database file directly.
-mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'seed.html'), '<!doctype html><html><body><script type="module" src="./seed.ts"></script></body></html>\n');
-writeFileSync(
-  join(outDir, 'seed.ts'),
+const seedPage = writeSeedPage(
+  outDir,
+  'seed',
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
@@ -31,7 +40,7 @@ async function main() {
   const texts = Number(params.get('texts'));
   const pictures = Number(params.get('pictures'));
   // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
-  const distinct = [];
+  const distinct: string[] = [];
   for (let i = 0; i < Math.min(pictures, 40); i++) distinct.push(bytesToBase64(await picture(i)));
   const total = texts + pictures;
   const every = pictures ? total / pictures : Infinity;
@@ -48,14 +57,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-const { server, url } = await buildAndServeSeeded(outDir, 'seed.html');
-
-async function dismissPrompts(page) {
-  for (const name of ['No Thanks', 'Later']) {
-    const button = page.getByRole('button', { name });
-    if (await button.count()) await button.first().click();
-  }
-}
+const { server, url } = await buildAndServeSeeded(outDir, seedPage);
 
 async function firstFrame(page) {
   await page.goto(url);
@@ -74,12 +76,8 @@ async function measure(texts, pictures) {
   const browser = await openBrowser();
   const { page } = browser;
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
-    await page.goto(`${url}bench/out/pictures/seed.html?texts=${texts}&pictures=${pictures}`);
-    await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 1_200_000 });
-    const seeded = await page.evaluate(() => window.__seed);
-    if (seeded.error) throw new Error(seeded.error);
+    await openApp(page, url);
+    const seeded = await runSeedPage(page, `${url}bench/out/pictures/seed.html?texts=${texts}&pictures=${pictures}`, 1_200_000);
 
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await firstFrame(page));
@@ -92,34 +90,7 @@ async function measure(texts, pictures) {
     await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ }).click();
     await page.getByRole('list', { name: 'Notes' }).waitFor();
     await page.waitForTimeout(1000);
-    const scroll = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector('[role="list"][aria-label="Notes"]');
-          const idle = [];
-          const frames = [];
-          let previous = 0;
-          const measureIdle = (now) => {
-            if (previous) idle.push(now - previous);
-            previous = now;
-            if (idle.length < 60) return requestAnimationFrame(measureIdle);
-            previous = 0;
-            requestAnimationFrame(step);
-          };
-          const step = (now) => {
-            if (previous) frames.push(now - previous);
-            previous = now;
-            if (scroller.scrollTop <= 0) {
-              const sorted = [...idle].sort((a, b) => a - b);
-              resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
-              return;
-            }
-            scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(measureIdle);
-        }),
-    );
+    const scroll = await scrollFrames(page, '[role="list"][aria-label="Notes"]', -400);
     // The oldest pictures on screen are drawn before the heap is read.
     await page.waitForTimeout(1500);
     const drawn = await page.evaluate(() => [...document.querySelectorAll('.talk-picture__image')].filter((p) => (p.tagName === 'CANVAS' ? p.dataset.drawn === 'true' : p.complete && p.naturalWidth > 0)).length);

@@ -5,9 +5,8 @@
 // every note has been looked at. Median and 95th percentile against the refresh interval, at
 // 10,000 notes and then, in the same run, at 100,000 notes.
 // Targets: 95th percentile within 1 refresh interval at 10,000 notes, within 3 at 100,000.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, median, openBrowser, percentile } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, writeSeedPage } from './support.mjs';
 
 const ROOMS = 20;
 const SIZES = (process.env.SEARCH_BENCH_SIZES ?? "10000,100000").split(",").map(Number);
@@ -15,13 +14,9 @@ const QUERIES = ['garden', 'coffee beans', 'market 12', 'こーひー', 'ตล�
 const SCREENFUL = 8;
 const outDir = join(benchDir, 'out/search');
 
-mkdirSync(outDir, { recursive: true });
-writeFileSync(
-  join(outDir, 'search-seed.html'),
-  '<!doctype html><html><body><script type="module" src="./search-seed.ts"></script></body></html>\n',
-);
-writeFileSync(
-  join(outDir, 'search-seed.ts'),
+const seedPage = writeSeedPage(
+  outDir,
+  'search-seed',
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { timeText } from '../../pages/seedHelpers';
@@ -65,22 +60,15 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-const { server, url } = await buildAndServeSeeded(outDir, 'search-seed.html');
+const { server, url } = await buildAndServeSeeded(outDir, seedPage);
 
 async function seed(page, from, to) {
-  await page.goto(`${url}bench/out/search/search-seed.html?from=${from}&to=${to}`);
-  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 600000 });
-  const seeded = await page.evaluate(() => window.__seed);
-  if (seeded.error) throw new Error(seeded.error);
+  await runSeedPage(page, `${url}bench/out/search/search-seed.html?from=${from}&to=${to}`);
 }
 
 async function openSearch(page) {
-  await page.goto(url);
-  await page.waitForSelector('[data-app-ready="true"]', { timeout: 120000 });
-  for (const name of ['No Thanks', 'Later']) {
-    const button = page.getByRole('button', { name });
-    if (await button.count()) await button.first().click();
-  }
+  await openApp(page, url, 120000);
+  await dismissPrompts(page);
   await page.getByRole('tab', { name: 'Talk' }).click();
   const built = await page.evaluate(() => performance.now());
   await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();

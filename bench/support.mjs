@@ -1,6 +1,6 @@
 // Shared pieces of the benchmark scenarios: build, serve and open Debian's Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,4 +112,75 @@ export async function buildAndServeSeeded(outDir, seedHtml) {
     logLevel: 'error',
   });
   return { server, url: `http://127.0.0.1:${server.httpServer.address().port}/` };
+}
+
+/**
+ * Writes a scenario's seeding page into `outDir` (it lives only in the bench output and fills the
+ * app's database file directly); returns the page's file name for `buildAndServeSeeded`.
+ */
+export function writeSeedPage(outDir, name, script) {
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, `${name}.html`), `<!doctype html><html><body><script type="module" src="./${name}.ts"></script></body></html>\n`);
+  writeFileSync(join(outDir, `${name}.ts`), script);
+  return `${name}.html`;
+}
+
+/** Opens the app and waits until it has drawn its data. */
+export async function openApp(page, url, timeout = 60000) {
+  await page.goto(url);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout });
+}
+
+/** Runs a seeding page to its end; returns what it reported. */
+export async function runSeedPage(page, seedUrl, timeout = 600000) {
+  await page.goto(seedUrl);
+  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout });
+  const seeded = await page.evaluate(() => window.__seed);
+  if (seeded.error) throw new Error(seeded.error);
+  return seeded;
+}
+
+/** The store review and other prompts would cover the screens after a few starts. */
+export async function dismissPrompts(page) {
+  for (const name of ['No Thanks', 'Later']) {
+    const button = page.getByRole('button', { name });
+    if (await button.count()) await button.first().click();
+  }
+}
+
+/**
+ * Scrolls `selector` by `px` a frame (negative: upwards) until it reaches its end, after 60 idle
+ * frames that give the refresh interval; returns each frame's time, the refresh and the height.
+ */
+export function scrollFrames(page, selector, px) {
+  return page.evaluate(
+    ({ selector, px }) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(selector);
+        const idle = [];
+        const frames = [];
+        let previous = 0;
+        const atEnd = () => (px < 0 ? scroller.scrollTop <= 0 : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1);
+        const measureIdle = (now) => {
+          if (previous) idle.push(now - previous);
+          previous = now;
+          if (idle.length < 60) return requestAnimationFrame(measureIdle);
+          previous = 0;
+          requestAnimationFrame(step);
+        };
+        const step = (now) => {
+          if (previous) frames.push(now - previous);
+          previous = now;
+          if (atEnd()) {
+            const sorted = [...idle].sort((a, b) => a - b);
+            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
+            return;
+          }
+          scroller.scrollTop = Math.max(0, scroller.scrollTop + px);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(measureIdle);
+      }),
+    { selector, px },
+  );
 }

@@ -6,22 +6,16 @@
 //     interval;
 // (3) 100 notes sent: the time until each is on screen and until its row is stored, against a raw
 //     single-row insert through the same database worker, measured in the same run.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, median, openBrowser, percentile } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, scrollFrames, writeSeedPage } from './support.mjs';
 
 const RUNS = 5;
 const SENDS = 100;
 const outDir = join(benchDir, 'out/talk');
 
-// The seeding page lives only in the bench output: it fills the app's database file directly.
-mkdirSync(outDir, { recursive: true });
-writeFileSync(
-  join(outDir, 'talk-seed.html'),
-  '<!doctype html><html><body><script type="module" src="./talk-seed.ts"></script></body></html>\n',
-);
-writeFileSync(
-  join(outDir, 'talk-seed.ts'),
+const seedPage = writeSeedPage(
+  outDir,
+  'talk-seed',
   `import { initDatabase } from '../../../src/database/initDatabase';
 import { openAppDatabase } from '../../../src/database/openAppDatabase';
 import { bytesToBase64 } from '../../../src/helpers/base64';
@@ -50,7 +44,7 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 `,
 );
 
-const { server, url } = await buildAndServeSeeded(outDir, 'talk-seed.html');
+const { server, url } = await buildAndServeSeeded(outDir, seedPage);
 
 /** Watches the database worker's messages so the time a note's row is stored can be read. */
 function instrumentWorker() {
@@ -81,20 +75,11 @@ const browser = await openBrowser();
 const { page } = browser;
 await page.addInitScript(instrumentWorker);
 try {
-  await page.goto(url);
-  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
-  await page.goto(`${url}bench/out/talk/talk-seed.html`);
-  await page.waitForFunction(() => window.__seed?.done === true, null, { timeout: 600000 });
-  const seeded = await page.evaluate(() => window.__seed);
-  if (seeded.error) throw new Error(seeded.error);
+  await openApp(page, url);
+  const seeded = await runSeedPage(page, `${url}bench/out/talk/talk-seed.html`);
 
-  await page.goto(url);
-  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
-  // The store review prompt would cover the screens after a few starts.
-  for (const name of ['No Thanks', 'Later']) {
-    const button = page.getByRole('button', { name });
-    if (await button.count()) await button.first().click();
-  }
+  await openApp(page, url);
+  await dismissPrompts(page);
   await page.getByRole('tab', { name: 'Talk' }).click();
   const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
   await row.waitFor();
@@ -136,34 +121,7 @@ try {
   }
 
   // (2) Scroll from the newest to the oldest note.
-  const scroll = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector('[role="list"][aria-label="Notes"]');
-        const idle = [];
-        let previous = 0;
-        const measureIdle = (now) => {
-          if (previous) idle.push(now - previous);
-          previous = now;
-          if (idle.length < 60) return requestAnimationFrame(measureIdle);
-          previous = 0;
-          requestAnimationFrame(step);
-        };
-        const frames = [];
-        const step = (now) => {
-          if (previous) frames.push(now - previous);
-          previous = now;
-          if (scroller.scrollTop <= 0) {
-            const sorted = [...idle].sort((a, b) => a - b);
-            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
-            return;
-          }
-          scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(measureIdle);
-      }),
-  );
+  const scroll = await scrollFrames(page, '[role="list"][aria-label="Notes"]', -400);
   const oldestShown = await page.getByRole('list', { name: 'Notes' }).getByText('Note 0: a line', { exact: false }).count();
 
   // (3) Send 100 notes into the room just opened (at its newest note); then a raw single-row

@@ -1,4 +1,5 @@
-// Pieces the bench seeding pages share: note time texts and generated photo-like pictures.
+// Pieces the bench seeding pages share: note time texts, generated photo-like pictures and a room's notes.
+import type { Database, SqlValue } from '../../src/database/Database';
 
 export const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -41,10 +42,6 @@ export async function photoJpeg(seed: number, look: PhotoLook): Promise<Uint8Arr
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-interface SeedDatabase {
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-  batch(statements: { sql: string; params: unknown[] }[]): Promise<unknown>;
-}
 
 export interface RoomSeed {
   /** The persona the room belongs to; a named bench persona is stored unless it is the owner (0). */
@@ -61,7 +58,7 @@ const insertChat =
   'INSERT OR REPLACE INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** Fills one room an hour per note, oldest first, with text and picture notes; returns what it stored. */
-export async function seedRoom(database: SeedDatabase, seed: RoomSeed): Promise<{ placed: number; base64Bytes: number }> {
+export async function seedRoom(database: Database, seed: RoomSeed): Promise<{ placed: number; base64Bytes: number }> {
   const { userId, total } = seed;
   if (userId !== 0) await database.execute('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [userId, 'Bench', '']);
   await database.execute('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, userId, 'bench room']);
@@ -69,7 +66,7 @@ export async function seedRoom(database: SeedDatabase, seed: RoomSeed): Promise<
   const start = Date.now() - total * 3_600_000;
   let base64Bytes = 0;
   let placed = 0;
-  const batch: { sql: string; params: unknown[] }[] = [];
+  const batch: { sql: string; params: SqlValue[] }[] = [];
   for (let i = 0; i < total; i++) {
     const id = start + i * 3_600_000;
     const isPicture = seed.isPicture(i, placed);
