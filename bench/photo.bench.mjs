@@ -24,34 +24,10 @@ const outDir = join(benchDir, 'out/photo');
 const seedPage = writeSeedPage(
   outDir,
   'seed',
-  `import { initDatabase } from '../../../src/database/initDatabase';
-import { openAppDatabase } from '../../../src/database/openAppDatabase';
-import { bytesToBase64 } from '../../../src/helpers/base64';
-import { photoJpeg, seedRoom } from '../../pages/seedHelpers';
+  `import { seedSpreadRoomPage } from '../../pages/seedHelpers';
 
-/** A photo-like JPEG of about 75 KB (100 KB as Base64). */
-const picture = (seed: number) => photoJpeg(seed, { width: 1200, height: 900, marks: 2500, markMin: 2, markRange: 30, quality: 0.45, noiseOffset: 1 });
-
-async function main() {
-  const database = await initDatabase(openAppDatabase);
-  const params = new URLSearchParams(location.search);
-  const texts = Number(params.get('texts'));
-  const pictures = Number(params.get('pictures'));
-  // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
-  const distinct: string[] = [];
-  for (let i = 0; i < Math.min(pictures, 60); i++) distinct.push(bytesToBase64(await picture(i)));
-  const total = texts + pictures;
-  const every = pictures ? total / pictures : Infinity;
-  const { placed, base64Bytes } = await seedRoom(database, {
-    userId: 0,
-    total,
-    isPicture: (i, before) => before < pictures && i >= (before + 1) * every - 1,
-    pictureAt: (n) => distinct[n % distinct.length],
-  });
-  await database.close();
-  (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 };
-}
-main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done: true, error: String(e) }));
+// Photo-like JPEGs of about 75 KB (100 KB as Base64), in the owner's own room.
+void seedSpreadRoomPage(0, 60, { width: 1200, height: 900, marks: 2500, markMin: 2, markRange: 30, quality: 0.45, noiseOffset: 1 });
 `,
 );
 

@@ -26,34 +26,10 @@ const outDir = join(benchDir, 'out/pictures');
 const seedPage = writeSeedPage(
   outDir,
   'seed',
-  `import { initDatabase } from '../../../src/database/initDatabase';
-import { openAppDatabase } from '../../../src/database/openAppDatabase';
-import { bytesToBase64 } from '../../../src/helpers/base64';
-import { photoJpeg, seedRoom } from '../../pages/seedHelpers';
+  `import { seedSpreadRoomPage } from '../../pages/seedHelpers';
 
-/** A photo-like JPEG of about 225 KB (300 KB as Base64). */
-const picture = (seed: number) => photoJpeg(seed, { width: 1440, height: 1080, marks: 9000, markMin: 2, markRange: 30, quality: 0.88, noiseOffset: 1 });
-
-async function main() {
-  const database = await initDatabase(openAppDatabase);
-  const params = new URLSearchParams(location.search);
-  const texts = Number(params.get('texts'));
-  const pictures = Number(params.get('pictures'));
-  // Distinct pictures, each stored under many notes: every note is still fetched and decoded on its own.
-  const distinct: string[] = [];
-  for (let i = 0; i < Math.min(pictures, 40); i++) distinct.push(bytesToBase64(await picture(i)));
-  const total = texts + pictures;
-  const every = pictures ? total / pictures : Infinity;
-  const { placed, base64Bytes } = await seedRoom(database, {
-    userId: 7,
-    total,
-    isPicture: (i, before) => before < pictures && i >= (before + 1) * every - 1,
-    pictureAt: (n) => distinct[n % distinct.length],
-  });
-  await database.close();
-  (window as unknown as { __seed: unknown }).__seed = { done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 };
-}
-main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done: true, error: String(e) }));
+// Photo-like JPEGs of about 225 KB (300 KB as Base64), in a bench persona's room.
+void seedSpreadRoomPage(7, 40, { width: 1440, height: 1080, marks: 9000, markMin: 2, markRange: 30, quality: 0.88, noiseOffset: 1 });
 `,
 );
 

@@ -1,5 +1,8 @@
 // Pieces the bench seeding pages share: note time texts, generated photo-like pictures and a room's notes.
 import type { Database, SqlValue } from '../../src/database/Database';
+import { initDatabase } from '../../src/database/initDatabase';
+import { openAppDatabase } from '../../src/database/openAppDatabase';
+import { bytesToBase64 } from '../../src/helpers/base64';
 
 export const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -83,4 +86,33 @@ export async function seedRoom(database: Database, seed: RoomSeed): Promise<{ pl
   }
   if (batch.length) await database.batch(batch.splice(0));
   return { placed, base64Bytes };
+}
+
+/**
+ * A seeding page's whole run: `?texts=` text notes with `?pictures=` picture notes spread evenly
+ * among them in one room, then a report on `window.__seed`. The pictures are `distinct` different
+ * ones, each stored under many notes: every note is still fetched and decoded on its own.
+ */
+export async function seedSpreadRoomPage(userId: number, distinct: number, look: PhotoLook): Promise<void> {
+  const report = (value: unknown) => ((window as unknown as { __seed: unknown }).__seed = value);
+  try {
+    const database = await initDatabase(openAppDatabase);
+    const params = new URLSearchParams(location.search);
+    const texts = Number(params.get('texts'));
+    const pictures = Number(params.get('pictures'));
+    const kept: string[] = [];
+    for (let i = 0; i < Math.min(pictures, distinct); i++) kept.push(bytesToBase64(await photoJpeg(i, look)));
+    const total = texts + pictures;
+    const every = pictures ? total / pictures : Infinity;
+    const { placed, base64Bytes } = await seedRoom(database, {
+      userId,
+      total,
+      isPicture: (i, before) => before < pictures && i >= (before + 1) * every - 1,
+      pictureAt: (n) => kept[n % kept.length],
+    });
+    await database.close();
+    report({ done: true, total, pictures: placed, pictureBase64: placed ? base64Bytes / placed : 0 });
+  } catch (e) {
+    report({ done: true, error: String(e) });
+  }
 }
