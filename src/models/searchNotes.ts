@@ -16,6 +16,8 @@ export interface SearchNotesOptions {
   scheduler: SearchScheduler;
   /** Longest stretch of matching before the page is given back. */
   sliceMs: number;
+  /** Whether a note that holds the words may be shown; every one when not given. */
+  accepts?(entry: SearchEntry): boolean;
   /** Told after every slice: the matches so far, and whether every note has been looked at. */
   onUpdate(matches: readonly SearchEntry[], done: boolean): void;
 }
@@ -27,7 +29,7 @@ const STEP = 2048;
  * Matches the notes in slices of at most `sliceMs`, so a large store never holds up typing; the
  * newest matches are found first and reported after the first slice. Returns a cancel.
  */
-export function searchNotes({ entries, words, scheduler, sliceMs, onUpdate }: SearchNotesOptions): () => void {
+export function searchNotes({ entries, words, scheduler, sliceMs, accepts, onUpdate }: SearchNotesOptions): () => void {
   const matches: SearchEntry[] = [];
   let at = 0;
   let cancelLater: (() => void) | null = null;
@@ -40,7 +42,7 @@ export function searchNotes({ entries, words, scheduler, sliceMs, onUpdate }: Se
       const stop = Math.min(entries.length, at + STEP);
       for (; at < stop; at++) {
         const entry = entries[at];
-        if (matchesAll(entry.folded, words)) matches.push(entry);
+        if (matchesAll(entry.folded, words) && (accepts?.(entry) ?? true)) matches.push(entry);
       }
       if (scheduler.now() >= until) break;
     }

@@ -98,10 +98,23 @@ function Barrier({ route, onTap }: { route: Route<unknown>; onTap: () => void })
   return <div className="q-barrier" data-testid="barrier" style={{ background: route.barrier.barrierColor }} onClick={onTap} />;
 }
 
-/** Moves focus into a newly shown overlay so keys and screen readers go there. */
+/**
+ * Moves focus into a newly shown overlay so keys and screen readers go there, unless its content
+ * has already put it on a field of its own (whose keyboard must stay up). When the overlay goes and
+ * takes the focus with it, the focus goes back to where it was, so keys reach what is on top again.
+ */
 function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
-    ref.current?.focus({ preventScroll: true });
+    const box = ref.current;
+    const before = document.activeElement;
+    if (box && !box.contains(before)) box.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (box?.contains(now) ?? false);
+      if (lost && before instanceof HTMLElement && before !== document.body && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
   }, [ref]);
 }
 

@@ -114,4 +114,39 @@ describe('the edit sheet', () => {
     const stored = await session.probe((probe) => probe.sql('SELECT text FROM chats WHERE userId = ?', [PERSONA.id]));
     expect(stored).toEqual([{ text: 'first words of a note edited' }]);
   });
+
+  it('opens with its field focused for typing, and gives the keys back to itself when the date picker closes', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe((probe) => seedRoom(probe, { chats: [{ text: 'kept as it was', time: '2024-03-14T10:00:00.000' }] }));
+    const page = session.page;
+    await openTalkTab(page);
+    await openRoom(page);
+    await notes(page).getByRole('button', { name: 'kept as it was' }).click();
+    await dialogNamed(page, 'Note Options').getByRole('button', { name: 'Edit Note' }).click();
+    const sheet = dialogNamed(page, 'Edit Note');
+    const field = sheet.getByRole('textbox', { name: 'Edit Note' });
+    await field.waitFor();
+    const focused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+
+    // Typing straight away goes into the field, after the note's text.
+    await expect.poll(() => focused(field)).toBe(true);
+    await page.keyboard.type(' and more');
+    expect(await field.inputValue()).toBe('kept as it was and more');
+
+    // Escape closes the picker, then (with the focus back in the sheet) the sheet itself, unsaved.
+    const dateRow = sheet.getByRole('button', { name: /^Date / });
+    await dateRow.click();
+    const picker = dialogNamed(page, 'Choose date and time');
+    await picker.waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(dateRow)).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await session.reload();
+    const stored = await session.probe((probe) => probe.sql('SELECT text FROM chats WHERE userId = ?', [PERSONA.id]));
+    expect(stored).toEqual([{ text: 'kept as it was' }]);
+  });
 });

@@ -106,11 +106,14 @@ export class SearchViewModel extends ChangeNotifier {
     }
     const entries =
       mayNarrow && previousDone && narrows(previousWords, this._words) ? this._results : this.holders.searchIndex.entries;
+    // A deleted persona's notes stay in the store, but no room can show them: a tap would do nothing.
+    const personas = new Set(this.holders.userProvider.usersList.map((user) => user.id));
     this._cancel = searchNotes({
       entries,
       words: this._words,
       scheduler: this.scheduler,
       sliceMs: this.sliceMs,
+      accepts: (entry) => personas.has(entry.chat.userId),
       onUpdate: (matches, done) => {
         this._results = matches;
         this._status = done ? 'done' : 'searching';

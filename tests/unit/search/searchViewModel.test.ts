@@ -14,7 +14,10 @@ import { UserProvider } from '../../../src/models/UserProvider';
 import { SearchViewModel } from '../../../src/pages/search/SearchViewModel';
 import { chat } from '../pages/talk/talkFixture';
 
-async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstChat: '' })], filler = 0) {
+const MIKA = new User({ id: 5, name: 'Mika', imagePath: '' });
+const AKI = new User({ id: 7, name: 'Aki', imagePath: '' });
+
+async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstChat: '' })], filler = 0, personas = [MIKA, AKI]) {
   const database = await initDatabase(() => MemoryDatabase.open());
   const notes = [
     chat({ id: 1, text: 'Milk and bread', time: '2024-03-14T09:00:00.000', userId: 5 }),
@@ -25,7 +28,7 @@ async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstCh
   // The repository changes only rows the file holds, as at start-up.
   for (const note of notes) await insertOrReplace(database, Tables.chats, note.toMap());
   const chats = new ChatProvider(database, notes);
-  const users = new UserProvider([new User({ id: 5, name: 'Mika', imagePath: '' }), new User({ id: 7, name: 'Aki', imagePath: '' })], database);
+  const users = new UserProvider(personas, database);
   const roomProvider = new ChatRoomProvider(database, rooms);
   const index = new NoteSearchIndex(chats);
   const pushed: { room: ChatRoom; chatId: number }[] = [];
@@ -120,6 +123,21 @@ describe('the search page', () => {
     viewModel.open(viewModel.results[0]);
     expect(pushed[0].room).toMatchObject({ id: 555, userId: 7, firstChat: '' });
     expect(roomProvider.chatRoomsList.map((room) => room.id)).toEqual([100, 555]);
+  });
+
+  it('leaves out the notes of a deleted persona, which no room can show', async () => {
+    const { viewModel, drain, pushed } = await searchFixture(undefined, 0, [MIKA]);
+    viewModel.onQueryChange('milk');
+    drain();
+    expect(ids(viewModel)).toEqual([1]);
+    // Typing on narrows from what was shown, and still finds nothing of the deleted persona.
+    viewModel.onQueryChange('milk t');
+    drain();
+    expect(viewModel.isEmptyResult).toBe(true);
+    viewModel.onQueryChange('aki');
+    drain();
+    expect(viewModel.isEmptyResult).toBe(true);
+    expect(pushed).toEqual([]);
   });
 });
 
