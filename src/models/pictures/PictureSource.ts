@@ -69,7 +69,12 @@ export class PictureSource {
   /** A note about to be added: its picture is shown from this text, and its shape is known at once. */
   remember(id: number, base64: string, bytes?: Uint8Array): void {
     this.known.set(id, base64);
-    const size = bytes ? pictureSize(bytes) : null;
+    if (bytes) this.learnShape(id, bytes);
+  }
+
+  /** A stored note's picture: its shape read from its header, so its row has its height before it is drawn. */
+  learnShape(id: number, bytes: Uint8Array): void {
+    const size = pictureSize(bytes);
     if (size) this.sizes.record(id, size.width, size.height);
   }
 

@@ -3,6 +3,7 @@ import { AppLocalizations } from '../../localization/AppLocalizations';
 import { ChatProvider } from '../../models/ChatProvider';
 import { ChatRoomProvider } from '../../models/ChatRoomProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { PictureSource } from '../../models/pictures/PictureSource';
 import { nextId } from '../../models/idSource';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute } from '../../navigation/routes';
@@ -25,6 +26,7 @@ export function createImportChatViewModel(): ImportChatViewModel {
         userProvider: holder(UserProvider),
         chatRoomProvider: holder(ChatRoomProvider),
         chatProvider: holder(ChatProvider),
+        pictureSource: holder(PictureSource),
         newId: () => nextId(),
         ...browserImportParts(),
         onProgress,

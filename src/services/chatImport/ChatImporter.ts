@@ -4,6 +4,7 @@ import { Chat } from '../../models/Chat';
 import type { ChatProvider } from '../../models/ChatProvider';
 import { ChatRoom } from '../../models/ChatRoom';
 import type { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import type { PictureSource } from '../../models/pictures/PictureSource';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { sendersOf, type ImportedChat, type SkippedCounts } from './ImportedChat';
@@ -16,6 +17,8 @@ export interface ChatImportParts {
   userProvider: UserProvider;
   chatRoomProvider: ChatRoomProvider;
   chatProvider: ChatProvider;
+  /** Told each stored picture's shape, as for a picked picture, so the room's rows have their heights at once. */
+  pictureSource: Pick<PictureSource, 'learnShape'>;
   newId: () => number;
   documentsDir: string;
   /** Re-compresses a picture as a picked one is (smaller JPEG); rejects for a file that is no picture. */
@@ -85,6 +88,7 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
   let madeUser = false;
   let madeRoom: ChatRoom | null = null;
   const notes: Chat[] = [];
+  const storedPictures: [id: number, bytes: Uint8Array][] = [];
   try {
     // Pictures are shrunk a few at a time: the decoding and encoding run beside the page.
     const shrunk = new Map<PlannedNote, Uint8Array | null>();
@@ -121,6 +125,7 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
       files.push(path);
       await parts.writeFile(path, bytes);
       notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(bytes), imageFilePath: path }));
+      storedPictures.push([planned.chat.id, bytes]);
     }
     if (request.persona.kind === 'new') {
       await parts.userProvider.addUser(user);
@@ -129,6 +134,7 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
     madeRoom = new ChatRoom({ id: parts.newId(), userId: user.id, firstChat: plan.roomLine });
     await parts.chatRoomProvider.addChatRoom(madeRoom);
     await parts.chatProvider.addChats(notes);
+    for (const [id, bytes] of storedPictures) parts.pictureSource.learnShape(id, bytes);
     parts.onProgress?.(total, total);
   } catch (error) {
     for (const path of files) await parts.deleteFile(path);

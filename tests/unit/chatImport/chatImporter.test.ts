@@ -13,10 +13,12 @@ import { UserProvider } from '../../../src/models/UserProvider';
 import { MemoryFileSystem } from '../../../src/platform/MemoryFileSystem';
 import { importChat, isAlreadyImported, type ChatImportParts } from '../../../src/services/chatImport/ChatImporter';
 import { readChatExport } from '../../../src/services/chatImport/readChatExport';
+import { fakePictureSource, jpegBytes } from '../../fixtures/pictures/fakePictureSource';
 
 const fixture = (name: string) => readFileSync(join(__dirname, '../../fixtures/chats', name));
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-const SHRUNK = new Uint8Array([0xff, 0xd8, 9, 9]);
+/** What the shrinking makes of a picture: a portrait JPEG, as its header says. */
+const SHRUNK = jpegBytes(300, 600);
 const owner = new User({ id: 0, name: 'Me', imagePath: '' });
 
 function groupZip(): Uint8Array {
@@ -36,12 +38,14 @@ async function importFixture(options: { failNotes?: boolean; unreadablePictures?
   const users = new UserProvider([owner], store);
   const rooms = new ChatRoomProvider(store, []);
   const chats = new ChatProvider(store, []);
+  const { source: pictures, store: shapes } = fakePictureSource(database);
   let id = 5000;
   const progress: [number, number][] = [];
   const parts: ChatImportParts = {
     userProvider: users,
     chatRoomProvider: rooms,
     chatProvider: chats,
+    pictureSource: pictures,
     newId: () => ++id,
     documentsDir: files.documentsDir,
     shrinkPicture: (bytes) => (options.unreadablePictures ? Promise.reject(new Error('no picture')) : Promise.resolve(bytes.length ? SHRUNK : bytes)),
@@ -51,7 +55,7 @@ async function importFixture(options: { failNotes?: boolean; unreadablePictures?
     },
     onProgress: (done, total) => progress.push([done, total]),
   };
-  return { database, files, users, rooms, chats, parts, progress };
+  return { database, files, users, rooms, chats, pictures, shapes, parts, progress };
 }
 
 describe('importing a chat', () => {
@@ -76,6 +80,9 @@ describe('importing a chat', () => {
     expect(picture.imagePath).toBe(bytesToBase64(SHRUNK));
     expect(String(picture.imageFilePath)).toMatch(/^\/documents\/\d+\.png$/);
     expect(await f.files.readBytes(String(picture.imageFilePath))).toEqual(SHRUNK);
+    // Its shape is known before anything draws it, as a picked picture's is: the room's row has its height at once.
+    const pictureNote = f.chats.chatsList.find((note) => note.isImage === 1)!;
+    expect(f.pictures.sizeOf(pictureNote)).toEqual({ width: 300, height: 600 });
     expect(f.progress.at(-1)).toEqual([2, 2]);
 
     // The same export again is recognised, another one is not.
@@ -121,5 +128,8 @@ describe('importing a chat', () => {
     expect(await f.database.query('SELECT id FROM users WHERE id != 0')).toEqual([]);
     expect(await f.database.query('SELECT id FROM rooms')).toEqual([]);
     expect(await f.database.query('SELECT id FROM chats')).toEqual([]);
+    // No shape kept for a picture that was never stored.
+    await f.pictures.sizes.flush();
+    expect(f.shapes.sizes.size).toBe(0);
   });
 });
