@@ -12,6 +12,7 @@ import {
   type DialogLayout,
   type ThreeButtonsDialogParams,
   type YesNoDialogParams,
+  untitledDialogName,
 } from './dialog/dialogLayouts';
 
 export type {
@@ -33,30 +34,31 @@ export class CmnDialog {
     private readonly _deviceKind: () => DeviceKind = () => deviceKind(),
   ) {}
 
-  /** Opens a dialog drawn from a layout; resolves when it has closed. */
-  openLayout(layout: (appearance: DialogAppearance) => DialogLayout): Promise<void> {
+  /** Opens a dialog drawn from a layout; resolves when it has closed. `label` names one without a title. */
+  openLayout(layout: (appearance: DialogAppearance) => DialogLayout, label?: string): Promise<void> {
     const close = () => this._host.close();
-    return this._host.open(() => <DialogView layout={layout} close={close} />).then(() => undefined);
+    const options = label === undefined ? undefined : { label };
+    return this._host.open(() => <DialogView layout={layout} close={close} />, options).then(() => undefined);
   }
 
   /** An option menu of up to three choices; completes when the dialog has closed. */
   showThreeButtonsDialog(params: ThreeButtonsDialogParams): Promise<void> {
-    return this.openLayout((a) => threeButtonsLayout(params, a));
+    return this.openLayout((a) => threeButtonsLayout(params, a), untitledDialogName(params));
   }
 
   /** A choice among two or three values with the current one marked; returns at once. */
   showAllSelectedThreeButtonsDialog(params: AllSelectedThreeButtonsDialogParams): void {
-    void this.openLayout((a) => allSelectedThreeButtonsLayout(params, a));
+    void this.openLayout((a) => allSelectedThreeButtonsLayout(params, a), untitledDialogName(params));
   }
 
   /** A question with an affirmative and a negative button; returns at once. */
   showYesNoDialog(params: YesNoDialogParams): void {
-    void this.openLayout((a) => yesNoLayout(params, a));
+    void this.openLayout((a) => yesNoLayout(params, a), untitledDialogName(params));
   }
 
   /** A notice with at most one button; returns at once. */
   showConfirmDialog(params: ConfirmDialogParams): void {
-    void this.openLayout((a) => confirmLayout(params, a));
+    void this.openLayout((a) => confirmLayout(params, a), untitledDialogName(params));
   }
 
   /** Asked when the user goes back from the first screen; the dialog decides whether the app ends. */

@@ -83,6 +83,29 @@ function captionField(page: Page): Locator {
   return page.getByRole('textbox', { name: '説明文' });
 }
 
+/** A finger drawn across the persona pages, from `fromX` to `toX`, as a phone's touch screen sends it. */
+async function swipePages(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  const step = (toX - fromX) / 12;
+  for (let i = 1; i <= 12; i++) await touch('touchMove', fromX + step * i);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+function selectedPersona(page: Page): Promise<string | null> {
+  return memoTab(page).locator('[role="tab"][aria-selected="true"]').textContent();
+}
+
+function shownCellIds(page: Page): Promise<number[]> {
+  return memoTab(page)
+    .locator('.swiper-slide-active [data-chat-id]')
+    .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-chat-id'))));
+}
+
 async function storedText(id: number): Promise<unknown> {
   const rows = await session.probe((probe) => probe.sql('SELECT text FROM chats WHERE id = ?', [id]));
   return rows[0]?.text;
@@ -119,6 +142,28 @@ describe('image memo tab', () => {
     await session.reload();
     await openMemoTab(page);
     await expect.poll(async () => cellIds(await showPersona(page, PERSONA.name))).toEqual(PICTURES.map((p) => p.id));
+  });
+
+  it('a swipe across the pages moves the tab strip with it, and the page stays over a visit to another tab', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe(() => seed(session.page));
+    const page = session.page;
+    await openMemoTab(page);
+    expect(await selectedPersona(page)).toBe('Notes Name');
+
+    await swipePages(page, 320, 40);
+    await expect.poll(() => shownCellIds(page)).toEqual(PICTURES.map((p) => p.id));
+    await expect.poll(() => selectedPersona(page)).toBe(PERSONA.name);
+
+    await page.getByRole('tab', { name: 'Talk' }).click();
+    await page.getByRole('tab', { name: 'Image Memo' }).click();
+    await expect.poll(() => selectedPersona(page)).toBe(PERSONA.name);
+    expect(await shownCellIds(page)).toEqual(PICTURES.map((p) => p.id));
+
+    await swipePages(page, 60, 340);
+    await expect.poll(() => selectedPersona(page)).toBe('Notes Name');
+    await expect.poll(() => shownCellIds(page)).toEqual([]);
   });
 
   it('edits a caption: saved and shown at once, kept over a reload; the leave question returns it unchanged', async () => {

@@ -240,6 +240,8 @@ describe('settings list', () => {
     await row(page, th.applicationInfoAndDetailSetting).click();
     await row(page, th.languageSettingsTitle).click();
     await expect.poll(() => selectedChoice(page)).toBe(th.thai);
+    // It draws no title, so it carries the row's name for screen readers.
+    expect(await page.getByRole('dialog', { name: th.languageSettingsTitle, exact: true }).count()).toBe(1);
   });
 });
 
@@ -257,6 +259,7 @@ describe('temporary files', () => {
     await row(page, en.applicationInfoAndDetailSetting).click();
     await row(page, en.settingDeleteTemporaryDataTitle).click();
     await expect.poll(() => page.getByText(en.settingDeleteTemporaryDataMessage, { exact: true }).count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: en.settingDeleteTemporaryDataTitle, exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await session.probe((p) => p.files('/tmp'))).toHaveLength(3);

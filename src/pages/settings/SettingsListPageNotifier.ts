@@ -64,6 +64,7 @@ export class SettingsListPageNotifier extends ChangeNotifier {
 
   showDeleteCacheDialog(): void {
     this.services.dialogs.showYesNoDialog({
+      label: this.services.translate('settingDeleteTemporaryDataTitle'),
       msgStr: this.services.translate('settingDeleteTemporaryDataMessage'),
       positiveBtnStr: 'OK',
       negativeBtnStr: this.services.translate('cancel'),
@@ -91,6 +92,7 @@ export class SettingsListPageNotifier extends ChangeNotifier {
       action: () => this.selectLanguage(choice.code),
     }));
     void this.services.dialogs.showThreeButtonsDialog({
+      label: this.services.translate('languageSettingsTitle'),
       firstBtnStr: en?.label,
       onFirstCallback: en?.action,
       secondBtnStr: ja?.label,

@@ -11,6 +11,8 @@ export interface DialogRouteOptions {
   transitionMs?: number;
   /** Whether the system back request may close it. */
   allowBack?: boolean;
+  /** Spoken name of a dialog that draws no title. */
+  label?: string;
 }
 
 /** A dialog that can be taken out of the stack wherever it is, not only from the top. */
@@ -39,11 +41,12 @@ export const rootDialogHost: DialogHost = {
     return rootDialogHost.openRemovable<T>(build, options).closed;
   },
   openRemovable<T>(build: () => ReactNode, options: DialogRouteOptions = {}) {
-    const { allowBack = true, barrierDismissible, barrierColor, transitionMs } = options;
+    const { allowBack = true, barrierDismissible, barrierColor, transitionMs, label } = options;
     const route = dialogRoute<T>(build, {
       barrierDismissible,
       barrierColor,
       transitionMs,
+      label,
       // Taking over the back request and doing nothing refuses it.
       onBackKey: allowBack ? undefined : () => undefined,
     });

@@ -49,6 +49,8 @@ export interface ThreeButtonsDialogParams {
   titleColor?: number | null;
   /** 0, 1 or 2: the button drawn as chosen. */
   currentSelectedIndex?: number;
+  /** What a screen reader calls the dialog when it draws no title. */
+  label?: string;
 }
 
 export interface AllSelectedThreeButtonsDialogParams {
@@ -72,6 +74,8 @@ export interface YesNoDialogParams {
   positiveBtnStr?: string;
   negativeBtnStr?: string;
   onNegativeCallback?: Action;
+  /** What a screen reader calls the dialog when it draws no title; its message otherwise. */
+  label?: string;
 }
 
 export interface ConfirmDialogParams {
@@ -86,6 +90,15 @@ export interface ConfirmDialogParams {
 }
 
 const gap = (size: number): DialogBlock => ({ kind: 'gap', size });
+
+/**
+ * The spoken name of a dialog that draws no title (one with a title is named by it): its own
+ * label, else its message, so no dialog opens nameless.
+ */
+export function untitledDialogName(p: { titleStr?: string | null; msgStr?: string | null; label?: string }): string | undefined {
+  if (p.titleStr !== undefined && p.titleStr !== null && p.titleStr !== '') return undefined;
+  return p.label || p.msgStr || undefined;
+}
 
 function titleBlocks(titleStr: string | null | undefined, color: number | null | undefined): DialogBlock[] {
   return titleStr === undefined || titleStr === null ? [] : [{ kind: 'title', text: titleStr, color }];

@@ -81,7 +81,9 @@ export function CustomTabView(props: CustomTabViewProps) {
           state.controller.setAnimationValue(progress * Math.max(itemCount - 1, 0));
           void swiper;
         }}
-        onSlideChangeTransitionEnd={(swiper) => {
+        // A finger drawn past half a page moves the active page while it is still down, so the
+        // release ends in a "reset" transition and no slide-change end: every rest settles the strip.
+        onTransitionEnd={(swiper) => {
           state.controller.settle(swiper.activeIndex);
           rebuild();
         }}

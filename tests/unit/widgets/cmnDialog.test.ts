@@ -58,4 +58,18 @@ describe('CmnDialog', () => {
     ]);
     expect(host.top?.options.barrierDismissible).not.toBe(false);
   });
+
+  // A dialog route with neither a label nor a title is read out as a nameless "dialog".
+  it.each([
+    { kind: 'three buttons, untitled, labelled', open: (d: CmnDialog) => void d.showThreeButtonsDialog({ label: 'Language' }), name: 'Language' },
+    { kind: 'three buttons, titled', open: (d: CmnDialog) => void d.showThreeButtonsDialog({ titleStr: 'T', label: 'L' }), name: undefined },
+    { kind: 'yes/no, message only', open: (d: CmnDialog) => d.showYesNoDialog({ msgStr: 'Delete?', onPositiveCallback: null }), name: 'Delete?' },
+    { kind: 'yes/no, labelled and with a message', open: (d: CmnDialog) => d.showYesNoDialog({ label: 'Clear', msgStr: 'Delete?', onPositiveCallback: null }), name: 'Clear' },
+    { kind: 'yes/no, titled', open: (d: CmnDialog) => d.showYesNoDialog({ titleStr: 'T', msgStr: 'M', onPositiveCallback: null }), name: undefined },
+    { kind: 'confirm, empty title', open: (d: CmnDialog) => d.showConfirmDialog({ titleStr: '', msgStr: 'Saved' }), name: 'Saved' },
+  ])('names a dialog that draws no title: $kind', ({ open, name }) => {
+    const host = new FakeDialogHost();
+    open(new CmnDialog(host));
+    expect(host.top?.options.label).toBe(name);
+  });
 });

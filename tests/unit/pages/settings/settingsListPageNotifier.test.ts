@@ -79,6 +79,8 @@ describe('settings list: language', () => {
       secondBtnStr: '[japanese]',
       lastBtnStr: '[thai]',
       currentSelectedIndex: index,
+      // Untitled, so it is named for screen readers by its row.
+      label: '[languageSettingsTitle]',
     });
     expect(list.three[0]?.titleStr).toBeUndefined();
   });
@@ -107,6 +109,7 @@ describe('settings list: rows', () => {
 
     list.notifier.showDeleteCacheDialog();
     expect(list.yesNo[0]).toMatchObject({
+      label: '[settingDeleteTemporaryDataTitle]',
       msgStr: '[settingDeleteTemporaryDataMessage]',
       positiveBtnStr: 'OK',
       negativeBtnStr: '[cancel]',
