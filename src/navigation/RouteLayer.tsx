@@ -98,10 +98,16 @@ function Barrier({ route, onTap }: { route: Route<unknown>; onTap: () => void })
   return <div className="q-barrier" data-testid="barrier" style={{ background: route.barrier.barrierColor }} onClick={onTap} />;
 }
 
+/** Focusing one of these raises the on-screen keyboard. */
+function takesText(element: Element): boolean {
+  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement || (element as HTMLElement).isContentEditable;
+}
+
 /**
  * Moves focus into a newly shown overlay so keys and screen readers go there, unless its content
  * has already put it on a field of its own (whose keyboard must stay up). When the overlay goes and
- * takes the focus with it, the focus goes back to where it was, so keys reach what is on top again.
+ * takes the focus with it, the focus goes back to the control it came from, so keys reach what is
+ * on top again; never to a text field, whose keyboard would come up unasked.
  */
 function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
@@ -111,7 +117,7 @@ function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
     return () => {
       const now = document.activeElement;
       const lost = now === null || now === document.body || (box?.contains(now) ?? false);
-      if (lost && before instanceof HTMLElement && before !== document.body && before.isConnected) {
+      if (lost && before instanceof HTMLElement && before !== document.body && before.isConnected && !takesText(before)) {
         before.focus({ preventScroll: true });
       }
     };
