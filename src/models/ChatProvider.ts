@@ -116,20 +116,38 @@ export class ChatProvider extends Repository {
     return written;
   }
 
-  /** Removes the note and, without waiting, its picture file. */
+  /**
+   * Removes the note and, once its row is gone, its picture file. A delete that fails puts the note
+   * back where it was (its row is still there and would return at the next start) and tells the
+   * listeners, so no screen goes on showing it gone.
+   */
   deleteChat(id: number): Promise<void> {
+    let removed: { chat: Chat; at: number } | undefined;
+    let pictureFile: Promise<string | null> = Promise.resolve(null);
     return this._change(
       () => {
-        const index = this._chats.findIndex((chat) => chat.id === id);
-        if (index < 0) {
+        const at = this._chats.findIndex((chat) => chat.id === id);
+        if (at < 0) {
           debugLog(`no picture to delete: no note with id ${id}`);
           throw noRecordWithId('note', id);
         }
-        this._startDeletingPicture(this._chats[index]);
-        this._chats.splice(index, 1);
-        this.unsaved.clear(id);
+        removed = { chat: this._chats[at], at };
+        pictureFile = this._pictureFileOf(removed.chat);
+        this._chats.splice(at, 1);
       },
-      () => deleteWhere(this._database, Tables.chats, 'id', id),
+      async () => {
+        try {
+          await deleteWhere(this._database, Tables.chats, 'id', id);
+        } catch (error) {
+          if (removed) this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
+          this.notifyListeners();
+          throw error;
+        }
+        this.unsaved.clear(id);
+        void pictureFile
+          .then((file) => (file ? FileHelper.deleteFile(file) : undefined))
+          .catch((error: unknown) => debugLog(String(error)));
+      },
     );
   }
 
@@ -140,20 +158,14 @@ export class ChatProvider extends Repository {
     if (at >= 0) this._chats[at] = chat.withoutPictureText();
   }
 
-  private _startDeletingPicture(chat: Chat): void {
-    try {
-      // A picture note read at start holds no path: ask the database for it before the row goes
-      // (requests are answered in order, so it is still there).
-      const path =
-        chat.isImage === 1 && chat.imageFilePath === ''
-          ? getChatImageFilePath(this._database, chat.id)
-          : Promise.resolve(chat.imageFilePath);
-      void path
-        .then((file) => (file ? FileHelper.deleteFile(file) : undefined))
-        .catch((error: unknown) => debugLog(String(error)));
-    } catch (error) {
+  private _pictureFileOf(chat: Chat): Promise<string | null> {
+    if (chat.isImage !== 1 || chat.imageFilePath !== '') return Promise.resolve(chat.imageFilePath);
+    // A picture note read at start holds no path: ask the database for it before the row goes
+    // (requests are answered in order, so it is still there).
+    return getChatImageFilePath(this._database, chat.id).catch((error: unknown) => {
       debugLog(String(error));
-    }
+      return null;
+    });
   }
 }
 

@@ -365,7 +365,8 @@ export class TalkScreenNotifier extends ChangeNotifier {
       positiveBtnStr: this.translate('okay'),
       negativeBtnStr: this.translate('cancel'),
       onPositiveCallback: () => {
-        void this.holders.chatProvider.deleteChat(chat.id).catch(() => undefined);
+        // A delete that could not be stored puts the note back: show it again.
+        void this.holders.chatProvider.deleteChat(chat.id).catch(() => this.updateUserChats());
         this.holders.pictureSource.forget(chat.id);
         this.updateUserChats();
       },

@@ -210,6 +210,33 @@ describe('ChatProvider.deleteChat', () => {
     }
   });
 
+  it('puts the note back where it was when its row cannot be deleted, tells the listeners, and keeps its picture file', async () => {
+    const files = new MemoryFileSystem();
+    setHelperFileSystem(files);
+    try {
+      const path = '/documents/1766066645124.png';
+      await files.writeBytes(path, new Uint8Array([1, 2, 3]));
+      const { database, fail } = breakableDatabase(await freshDatabase());
+      const provider = new ChatProvider(database, [], new WriteFailureNotifier());
+      for (const chat of [note(4), note(5, { isImage: 1, imageFilePath: path }), note(6)]) await provider.addChat(chat);
+      const heard = vi.fn(() => provider.chatsListByUserId(0).map((c) => c.id));
+      provider.addListener(heard);
+      fail();
+
+      const pending = provider.deleteChat(5);
+      expect(provider.chatsListByUserId(0).map((c) => c.id)).toEqual([4, 6]);
+      await expect(pending).rejects.toThrow('database or disk is full');
+
+      expect(provider.chatsListByUserId(0).map((c) => c.id)).toEqual([4, 5, 6]);
+      expect(heard).toHaveLastReturnedWith([4, 5, 6]);
+      expect((await getChats(database)).map((c) => c.id)).toEqual([4, 5, 6]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(await files.exists(path)).toBe(true);
+    } finally {
+      setHelperFileSystem(null);
+    }
+  });
+
   it('logs the failed picture lookup of an unknown id', async () => {
     const provider = new ChatProvider(await freshDatabase(), []);
     await expect(provider.deleteChat(77)).rejects.toThrow(RangeError);

@@ -303,6 +303,21 @@ describe('note options', () => {
     expect(await f.files.exists('/documents/1.png')).toBe(false);
   });
 
+  it('shows a note again, with its picture file, when its delete cannot be stored', async () => {
+    const writes = { failing: false };
+    const f = await talkFixture({ chats: [chat({ id: 1, isImage: 1, imageFilePath: '/documents/1.png' }), chat({ id: 2 })], writes });
+    await f.files.writeBytes('/documents/1.png', new Uint8Array([1]));
+    await f.notifier.buildImageChatOption(f.notifier.userChats[0]!);
+    f.dialogs.last('three').args.onLastCallback?.();
+    writes.failing = true;
+    f.dialogs.last('yesNo').args.onPositiveCallback?.();
+    expect(f.notifier.userChats.map((c) => c.id)).toEqual([2]);
+    await flush();
+    expect(f.notifier.userChats.map((c) => c.id)).toEqual([1, 2]);
+    expect(await f.database.query('SELECT id FROM chats ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await f.files.exists('/documents/1.png')).toBe(true);
+  });
+
   it('edits text and date: the note moves, the room line follows, an emptied text note is not saved', async () => {
     const f = await talkFixture({
       chats: [chat({ id: 1, text: 'older', time: '2024-03-10T08:00:00.000' }), chat({ id: 2, text: 'newer', time: '2024-03-12T08:00:00.000' })],
