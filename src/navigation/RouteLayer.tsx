@@ -59,6 +59,7 @@ function PageLayer(props: RouteLayerProps) {
   const { route, isTop, exit, layerRef, onExitEnd } = props;
   const content = useContent(route);
   const inactive = !isTop || exit !== null;
+  const lastFocused = useFocusBackOnReturn(!inactive);
   return (
     <div
       ref={layerRef}
@@ -68,6 +69,9 @@ function PageLayer(props: RouteLayerProps) {
       data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       onAnimationEnd={(event) => {
         if (exit === 'out' && event.target === event.currentTarget) onExitEnd(route);
       }}
@@ -122,6 +126,25 @@ function useFocusOnMount(ref: RefObject<HTMLDivElement | null>) {
       }
     };
   }, [ref]);
+}
+
+/**
+ * When a page is on top again, the focus goes back to where it last was in it, if whatever was
+ * above took the focus along (keys would otherwise reach nothing); never to a text field.
+ */
+function useFocusBackOnReturn(active: boolean): RefObject<HTMLElement | null> {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    const returned = active && !wasActive.current;
+    wasActive.current = active;
+    const target = lastFocused.current;
+    if (!returned || !target?.isConnected || takesText(target)) return;
+    const now = document.activeElement;
+    // The layer above is made inert as it leaves, which takes its focus away later, not yet.
+    if (now === null || now === document.body || now.closest('[inert]') !== null) target.focus({ preventScroll: true });
+  }, [active]);
+  return lastFocused;
 }
 
 /**

@@ -141,6 +141,28 @@ describe('search across every note', () => {
     await expect.poll(() => onScreen(page, picture)).toBe(true);
   });
 
+  it('gives the keys back to the result a room was opened from, when the room is left', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe((probe) => seedNotes(probe, [MIKA, AKI], seededNotes()));
+    const page = session.page;
+    const field = await openSearch(page);
+    await field.fill('blue passport');
+    const result = results(page).first().getByRole('button');
+    await expect.poll(() => result.count()).toBe(1);
+    const resultFocused = () => result.evaluate((element) => element === document.activeElement);
+    for (let i = 0; i < 6 && !(await resultFocused()); i++) await page.keyboard.press('Tab');
+    expect(await resultFocused()).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await notesList(page).locator('[data-chat-id="1005"]').waitFor();
+    await page.goBack();
+    await notesList(page).waitFor({ state: 'detached' });
+    await expect.poll(resultFocused).toBe(true);
+    await page.keyboard.press('Enter');
+    await notesList(page).locator('[data-chat-id="1005"]').waitFor();
+  });
+
   it('opens from the keyboard with "/" and Ctrl+K on the tab pages, but "/" types in a text field', async () => {
     session = new AppSession();
     await session.start();
