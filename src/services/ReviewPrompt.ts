@@ -80,6 +80,7 @@ export class ReviewPrompt {
       state.neverAgain = true;
     }
     await this.save(state);
+    debugLog(`review prompt: answer ${choice} stored`);
   }
 
   /**

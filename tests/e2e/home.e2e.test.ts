@@ -248,6 +248,8 @@ describe('review prompt', () => {
     expect(await dialog.getByRole('button').allTextContents()).toEqual([en.doReview, en.later, en.notNow]);
     await button(page, en.notNow).click();
     await expect.poll(() => dialog.count()).toBe(0);
+    // The answer is written after the dialog has gone; a reload before that would lose it.
+    await expect.poll(() => session.logs.includes('review prompt: answer no stored')).toBe(true);
 
     for (const start of [4, 5]) {
       await session.reload();
