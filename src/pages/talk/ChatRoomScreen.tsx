@@ -13,6 +13,7 @@ import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { SearchIcon } from '../../widgets/icons/icons';
 import { KeyboardShortcuts } from '../../helpers/KeyboardShortcuts';
 import { openSearchFromShortcut, pushSearchPage } from '../search/searchWiring';
@@ -47,6 +48,13 @@ export function ChatRoomScreen() {
           onPressed: pushSearchPage,
         }}
       />
+      {notifier.rooms.length === 0 ? (
+        <EmptyListNote
+          text={t.translate('emptyTalkRooms')}
+          color={isLight ? '#272933' : '#FFFFFF'}
+          action={{ label: t.translate('createTalkRoom'), onPressed: () => void notifier.showCreateRoomDialog() }}
+        />
+      ) : null}
       <ul className="chat-room-list" aria-label={t.translate('talk')}>
         {notifier.rooms.map((room) => (
           <li key={room.id} className="chat-room-list__item">
