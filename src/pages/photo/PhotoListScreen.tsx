@@ -94,15 +94,13 @@ function PhotoPage({ pictures, background, label, gridLabel, emptyText, textColo
   const { width } = useScreenSize();
   const side = Math.floor((width - 2 * GAP) / 3);
   const variant = useMemo<PictureVariant>(() => ({ kind: 'thumbnail', width: side, height: side, fit: 'cover' }), [side]);
-  if (pictures.length === 0) {
-    return (
-      <div className="photo-page" style={{ background }}>
-        <EmptyListNote text={emptyText} color={textColor} />
-      </div>
-    );
-  }
   return (
     <div className="photo-page" style={{ background }}>
+      {pictures.length === 0 ? (
+        <div className="photo-page__empty">
+          <EmptyListNote text={emptyText} color={textColor} />
+        </div>
+      ) : null}
       <VirtuosoGrid
         className="photo-page__scroller"
         data={pictures}
