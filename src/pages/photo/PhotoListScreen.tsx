@@ -17,7 +17,8 @@ import { useAppearance } from '../../widgets/useAppearance';
 import { NotePicture } from '../talk/NotePicture';
 import { usePressHandlers } from '../talk/useLongPress';
 import { PhotoListScreenNotifier } from './PhotoListScreenNotifier';
-import { photoDialogs, photoPages, translate } from './photoWiring';
+import { photoDialogs, translate } from './photoDialogs';
+import { photoPages } from './photoWiring';
 import './photo.css';
 
 const GAP = 1;

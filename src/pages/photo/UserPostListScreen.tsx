@@ -15,7 +15,7 @@ import { EditIcon } from '../../widgets/icons/icons';
 import { useAppearance } from '../../widgets/useAppearance';
 import { useScreenSizeType } from '../../widgets/useScreenSizeType';
 import { defaultUserImagePath } from '../../widgets/userIconSource';
-import { photoPages } from './photoWiring';
+import type { PhotoPages } from './photoServices';
 import { PostImage } from './PostImage';
 import { UserPostListScreenNotifier } from './UserPostListScreenNotifier';
 import './post.css';
@@ -32,7 +32,7 @@ const CAPTION_ROOM = 200;
 const BUTTON_CLEARANCE = 88;
 
 /** A picture note as a post: the picture, its caption in a bubble, and the edit button. */
-export function UserPostListScreen({ post }: { post: Chat }) {
+export function UserPostListScreen({ post, pages }: { post: Chat; pages: PhotoPages }) {
   const switchAppThemeProvider = useRead(SwitchAppThemeProvider);
   const themeProvider = useRead(ThemeProvider);
   const appInformationProvider = useWatch(AppInformationProvider);
@@ -45,7 +45,7 @@ export function UserPostListScreen({ post }: { post: Chat }) {
         themeProvider,
         appInformationProvider,
         fontSizeProvider,
-        pages: photoPages,
+        pages,
       }),
   );
   useListen(notifier);

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -15,8 +15,7 @@ import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { SearchIcon } from '../../widgets/icons/icons';
-import { KeyboardShortcuts } from '../../helpers/KeyboardShortcuts';
-import { openSearchFromShortcut, pushSearchPage } from '../search/searchWiring';
+import { pushSearchPage } from '../search/searchRoute';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';
 import { createChatRoomScreenNotifier, useChatRoomHolders } from './chatRoomScreenWiring';
 import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
@@ -34,7 +33,6 @@ export function ChatRoomScreen() {
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const isTablet = new ScreenSize(width, height).specifyScreenSizeType() === 'tablet';
-  useEffect(() => KeyboardShortcuts.onSearch(openSearchFromShortcut), []);
 
   return (
     <div className="chat-room-screen" style={{ background: isLight ? '#F8F9FD' : '#272933' }}>
