@@ -89,7 +89,7 @@ describe('note fonts', () => {
     expect(firstFamily(await fontFamilyOf(bubbleText))).toBe('Hiragino Kaku Gothic ProN');
 
     await openFontScreen(page);
-    expect(await checkedSwitches(page)).toEqual(['オリジナル']);
+    expect(await checkedSwitches(page)).toEqual(['Original']);
     const samples = page.getByTestId('font-sample').locator('p');
     expect(await samples.count()).toBe(2);
 

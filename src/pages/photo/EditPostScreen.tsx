@@ -64,7 +64,7 @@ export function EditPostScreen({ post, pages }: { post: Chat; pages: PhotoPages 
             onChanged={(text) => notifier.onCaptionChange(text)}
             onClear={() => notifier.resetTextFormField()}
             height={width * 0.7}
-            labelText="説明文"
+            labelText={l10n.translate('captionLabel')}
             counterText=""
             initialValue={notifier.caption}
           />
