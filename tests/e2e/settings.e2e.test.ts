@@ -35,6 +35,11 @@ function toggle(page: Page, title: string) {
   return page.getByRole('switch', { name: title, exact: true });
 }
 
+/** One choice of a single-choice list or dialog. */
+function choice(page: Page, title: string) {
+  return page.getByRole('radio', { name: title, exact: true });
+}
+
 async function settingsRow(probe: Parameters<Parameters<AppSession['probe']>[0]>[0]) {
   const rows = await probe.sql('SELECT isDarkMode, isDisplayChatCreatedAt, chatCreatedTimeColor, fontSize FROM appInformation');
   return rows[0];
@@ -114,7 +119,7 @@ describe('settings tab', () => {
     await expect.poll(() => timeSwitch.getAttribute('aria-checked')).toBe(before.isDisplayChatCreatedAt ? 'false' : 'true');
 
     await row(page, en.chatCreatedTimeColor).click();
-    await page.getByRole('button', { name: en.whiteTitle, exact: true }).click();
+    await page.getByRole('radio', { name: en.whiteTitle, exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await session.probe(settingsRow)).toMatchObject({
       isDisplayChatCreatedAt: before.isDisplayChatCreatedAt ? 0 : 1,
@@ -125,7 +130,7 @@ describe('settings tab', () => {
     await openSettings(page);
     await row(page, en.chatCreatedTimeColor).click();
     await expect.poll(() => selectedChoice(page)).toBe(en.whiteTitle);
-    await page.getByRole('button', { name: en.blackTitle, exact: true }).click();
+    await page.getByRole('radio', { name: en.blackTitle, exact: true }).click();
     expect(await session.probe(settingsRow)).toMatchObject({ chatCreatedTimeColor: 'black' });
   });
 
@@ -138,7 +143,7 @@ describe('settings tab', () => {
     ] as const) {
       await openSettings(page);
       await row(page, en.fontSize).click();
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.getByRole('radio', { name: label, exact: true }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(await session.probe(settingsRow)).toMatchObject({ fontSize: size });
     }
@@ -156,15 +161,15 @@ describe('theme colour picker', () => {
     let page = await start();
     await openSettings(page);
     await row(page, en.backgroundDesign).click();
-    await expect.poll(() => toggle(page, en.pinky).getAttribute('aria-checked')).toBe('true');
-    await toggle(page, en.pastelLightOrange).click();
+    await expect.poll(() => choice(page, en.pinky).getAttribute('aria-checked')).toBe('true');
+    await choice(page, en.pastelLightOrange).click();
     await expect.poll(() => accent(page)).toBe(orange);
-    const switchedOn = await page.getByRole('switch', { checked: true }).allTextContents();
+    const switchedOn = await page.getByRole('radio', { checked: true }).allTextContents();
     expect(switchedOn).toHaveLength(1);
-    expect(await toggle(page, en.pastelLightOrange).getAttribute('aria-checked')).toBe('true');
+    expect(await choice(page, en.pastelLightOrange).getAttribute('aria-checked')).toBe('true');
 
     await page.getByRole('button', { name: en.a11yBack, exact: true }).click();
-    await expect.poll(() => toggle(page, en.pastelLightOrange).count()).toBe(0);
+    await expect.poll(() => choice(page, en.pastelLightOrange).count()).toBe(0);
     expect(await session.probe((p) => p.sql('SELECT DISTINCT themeNumber FROM themeColors'))).toEqual([{ themeNumber: 18 }]);
     page = await session.restart();
     await expect.poll(() => accent(page)).toBe(orange);
@@ -174,10 +179,10 @@ describe('theme colour picker', () => {
     let page = await start();
     await openSettings(page);
     await row(page, en.backgroundDesign).click();
-    await toggle(page, en.pastelLightOrange).click();
+    await choice(page, en.pastelLightOrange).click();
     await expect.poll(() => accent(page)).toBe(orange);
     await edgeSwipeBack(page);
-    await expect.poll(() => toggle(page, en.pastelLightOrange).count()).toBe(0);
+    await expect.poll(() => choice(page, en.pastelLightOrange).count()).toBe(0);
     // The colour stays for the rest of the run.
     expect(await accent(page)).toBe(orange);
     page = await session.reload();
@@ -198,7 +203,7 @@ describe('settings list', () => {
     await row(page, en.applicationInfoAndDetailSetting).click();
     await row(page, en.languageSettingsTitle).click();
     await expect.poll(() => selectedChoice(page)).toBe(en.english);
-    await page.getByRole('button', { name: en.japanese, exact: true }).click();
+    await page.getByRole('radio', { name: en.japanese, exact: true }).click();
 
     const ja = texts.ja;
     await expect.poll(() => page.getByRole('heading', { name: ja.applicationInfoAndDetailSetting, exact: true }).count()).toBe(1);

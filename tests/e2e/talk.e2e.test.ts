@@ -285,10 +285,10 @@ describe('note times, badges, editing and text size', () => {
     await page.getByRole('button', { name: 'Text size' }).click();
     const sizeDialog = dialogTitled(page, 'Text Size');
     const chosen = async (name: string) =>
-      sizeDialog.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color === 'rgb(255, 255, 255)');
+      sizeDialog.getByRole('radio', { name }).evaluate((el) => getComputedStyle(el).color === 'rgb(255, 255, 255)');
     expect(await chosen('Large')).toBe(true);
     expect(await chosen('Small')).toBe(false);
-    await sizeDialog.getByRole('button', { name: 'Small' }).click();
+    await sizeDialog.getByRole('radio', { name: 'Small' }).click();
     const noteFontSize = () => unread.locator('span').evaluate((el) => getComputedStyle(el).fontSize);
     await expect.poll(noteFontSize).toBe('13px');
     await page.getByRole('button', { name: 'Text size' }).click();
@@ -321,7 +321,7 @@ describe('note times, badges, editing and text size', () => {
     const family = () => note.locator('span').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(await family()).toContain('Hiragino Kaku Gothic ProN');
     await page.getByRole('button', { name: 'Font' }).click();
-    await page.getByRole('switch', { name: 'Kosugi Maru' }).click();
+    await page.getByRole('radio', { name: 'Kosugi Maru' }).click();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(family).toContain('Kosugi Maru');
   });

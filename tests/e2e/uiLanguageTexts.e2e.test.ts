@@ -58,7 +58,7 @@ describe('fixed texts follow the UI language', () => {
     await page.getByRole('tabpanel', { name: t.talk }).getByRole('button').filter({ hasText: PICTURE_PERSONA.name }).click();
     await page.getByRole('button', { name: t.a11yFont }).click();
     await expect.poll(() => page.getByText(t.fontSampleText, { exact: true }).count()).toBe(2);
-    expect(await page.getByRole('group', { name: t.currentSelectedFont }).getByText(t.originalFont, { exact: true }).count()).toBe(1);
+    expect(await page.getByRole('radiogroup', { name: t.currentSelectedFont }).getByText(t.originalFont, { exact: true }).count()).toBe(1);
     await look('font');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');

@@ -46,6 +46,7 @@ export function PasswordLockScreen({ isLockOnResume, tabShell }: PasswordLockScr
       onComplete={(code) => void notifier.onPasswordEntered(code)}
       verification={notifier.verification}
       describeEntered={enteredDescription(l10n)}
+      wrongText={l10n.translate('a11yPasscodeWrong')}
     />
   );
 }

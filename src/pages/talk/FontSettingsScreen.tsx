@@ -42,7 +42,7 @@ export function FontSettingsScreen() {
             </div>
           </div>
           <div style={{ height: 5 }} />
-          <div role="group" aria-label={l10n.translate('currentSelectedFont')}>
+          <div role="radiogroup" aria-label={l10n.translate('currentSelectedFont')}>
             {viewModel.fonts.map((font, i) => (
               <div key={font.key} style={{ marginTop: i === 0 ? 0 : 5 }}>
                 <FontSettingRow
