@@ -24,7 +24,8 @@ export interface CustomTextFormFieldProps {
 
 /** Room the label above and the error/counter line below take from the box. */
 const fieldChrome = 46;
-const textAreaMinHeight = 34;
+/** A field is a control: never less than 44 high, so it is easy to tap into. */
+const textAreaMinHeight = 44;
 /** About six lines: beyond that the text scrolls inside the field. */
 const textAreaMaxHeight = 150;
 
