@@ -23,7 +23,7 @@ function fake(options: { picked?: { name: string; bytes: Uint8Array } | null; al
       requests.push(request);
       onProgress(1, 2);
       if (options.fail) throw new Error('disk full');
-      return { room, notes: 4, pictures: 0, skipped: { system: 1, media: 2, missingPictures: 1, unreadablePictures: 0 } };
+      return { room, notes: 4, pictures: 0, skipped: { system: 1, media: 2, missingPictures: 1, undated: 0, unreadablePictures: 0 } };
     },
     confirm: ({ title }) => {
       questions.push(title);
