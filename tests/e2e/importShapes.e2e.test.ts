@@ -108,7 +108,7 @@ describe('exports as phones write them', () => {
     const zip = zipSync({ 'DataExport/result.json': strToU8(JSON.stringify(account)), 'DataExport/chats/chat_002/photos/photo_1.jpg': JPEG });
     await pick(page, 'DataExport.zip', zip);
     await page.getByRole('heading', { name: 'This export holds several chats. Which one do you want to import?' }).waitFor();
-    await page.getByRole('button', { name: 'Ren, 1 messages' }).waitFor();
+    await page.getByRole('button', { name: 'Ren, 1 message' }).waitFor();
     await page.getByRole('button', { name: 'Climbing club, 2 messages' }).click();
     await page.getByRole('button', { name: 'Choose another chat' }).click();
     await page.getByRole('button', { name: 'Climbing club, 2 messages' }).click();

@@ -116,7 +116,8 @@ function PickChatStep({ viewModel, chats, colors }: { viewModel: ImportChatViewM
 function ChatRow({ chat, colors, onPick }: { chat: ImportedChat; colors: Colors; onPick: () => void }) {
   const t = useLocalizations();
   const name = chatLabel(chat, t);
-  const count = t.translate('importChatMessageCount').replace('{count}', String(chat.messages.length));
+  const n = chat.messages.length;
+  const count = n === 1 ? t.translate('importChatOneMessage') : t.translate('importChatMessageCount').replace('{count}', String(n));
   return (
     <button type="button" className="import-chats__row" style={{ color: colors.text }} aria-label={`${name}, ${count}`} onClick={onPick}>
       <span className="import-chats__name">{name}</span>

@@ -27,7 +27,7 @@ function cleanLines(text: string): string[] {
 const SENDER_MARKS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** iOS attachments: "‎<attached: 00000034-PHOTO-2025-03-02-10-11-12.jpg>", wherever they stand in the message. */
-const IOS_ATTACHMENT = /[ \u00a0]?\u200e?<[^<>:\n]{1,40}: ?([^<>\n]+?\.[A-Za-z0-9]{2,5})>/;
+const IOS_ATTACHMENT = /[ \u00a0]?\u200e?<[\p{L}\p{M} ]{2,40}: ?([^<>\n/\\]+?\.[A-Za-z0-9]{2,5})>/u;
 /** Android attachments, on the message's first line: "IMG-20240314-WA0001.jpg (file attached)". */
 const ANDROID_ATTACHMENT = /^\u200e?([\w-]+\.\w+)\s[(<][^\n]+[)>][ \t]*(?:\n|$)/;
 

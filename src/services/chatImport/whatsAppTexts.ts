@@ -3,11 +3,14 @@
  * them: notices, group events, media stand-ins, edit marks, and the chat's name in the file name.
  */
 
-/** Sentences nobody types: notices of encryption, calls and security codes. */
+/** Sentences nobody types: notices of encryption, calls, security codes and deleted messages. */
 const NOTICES: readonly RegExp[] = [
   /^Messages and calls are end-to-end encrypted/,
   /^Messages (?:to this group|you send to this (?:chat|group)(?: and calls)?) are now secured with end-to-end encryption/,
   /^Missed (?:group )?(?:voice|video) call/,
+  /^(?:Group )?(?:voice|video) call(?:, .*)?$/i,
+  /^Waiting for this message\. /,
+  /^You (?:un)?blocked this contact\.?$/,
   /^Your security code with .+ changed/,
   /^Nachrichten und Anrufe sind Ende-zu-Ende-verschlüsselt/,
   /^Verpasster (?:Gruppen)?(?:Sprach|Video)anruf/,
@@ -22,6 +25,14 @@ const NOTICES: readonly RegExp[] = [
   /^メッセージと通話はエンドツーエンドで暗号化されています/,
   /^不在着信/,
   /^ข้อความและการโทรได้รับการเข้ารหัสตั้งแต่ต้นทางถึงปลายทาง/,
+  // What stands in place of a deleted message.
+  /^(?:This message was deleted|You deleted this message)\.?$/,
+  /^(?:Diese Nachricht wurde gelöscht|Du hast diese Nachricht gelöscht)\.?$/,
+  /^(?:Se eliminó este mensaje|Eliminaste este mensaje)\.?$/,
+  /^(?:Esta mensagem foi apagada|Você apagou esta mensagem)\.?$/,
+  /^(?:Questo messaggio è stato eliminato|Hai eliminato questo messaggio)\.?$/,
+  /^(?:Ce message a été supprimé|Vous avez supprimé ce message)\.?$/,
+  /^(?:このメッセージは削除されました|メッセージを削除しました)。?$/,
 ];
 
 const OPEN = '["“„«「]\\s?';

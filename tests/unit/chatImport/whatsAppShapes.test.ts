@@ -84,8 +84,12 @@ describe('iOS attachments, stand-ins and marks', () => {
         `[02/03/2025, 10:11:16] Ann: ${LRM}<attached: 00000036-AUDIO-2025-03-02-10-11-16.opus>`,
         `[02/03/2025, 10:11:17] Ann: ${LRM}sticker omitted`,
         '[02/03/2025, 10:11:18] Bob: the image omitted from the report',
+        '[02/03/2025, 10:11:19] Bob: typed <https://example.org/a.jpg>',
       ],
-      expected: [['2025-03-02T10:11', 'Bob', 'the image omitted from the report']],
+      expected: [
+        ['2025-03-02T10:11', 'Bob', 'the image omitted from the report'],
+        ['2025-03-02T10:11', 'Bob', 'typed <https://example.org/a.jpg>'],
+      ],
       skipped: { media: 6 },
     },
     {
@@ -149,12 +153,13 @@ describe('date lines behind invisible marks, and system lines told by their shap
         '10/03/2025, 16:44 - Ann changed the subject from "Pokemon" to "Pokemon: Go"',
         '10/03/2025, 16:45 - Bob: I left',
         '10/03/2025, 16:46 - Cid left',
+        '10/03/2025, 16:47 - Ann: This message was deleted',
       ],
       expected: [
         ['2025-03-10T16:42', 'Ann', 'hi'],
         ['2025-03-10T16:45', 'Bob', 'I left'],
       ],
-      system: 4,
+      system: 5,
     },
     {
       name: "iOS group events under the group's name, a missed call under a sender's",
@@ -167,12 +172,16 @@ describe('date lines behind invisible marks, and system lines told by their shap
         `[10/03/2025, 16:45:00] Trip 2025: ${LRM}Cid left`,
         `[10/03/2025, 16:46:00] Bob: ${LRM}Ann added Dee`,
         '[10/03/2025, 16:47:00] Bob: Ann added Dee',
+        `[10/03/2025, 16:48:00] Ann: ${LRM}This message was deleted.`,
+        `[10/03/2025, 16:49:00] Bob: ${LRM}Voice call, ${LRM}12 min`,
+        '[10/03/2025, 16:50:00] Ann: video call tonight?',
       ],
       expected: [
         ['2025-03-10T16:42', 'Ann', 'Hi'],
         ['2025-03-10T16:47', 'Bob', 'Ann added Dee'],
+        ['2025-03-10T16:50', 'Ann', 'video call tonight?'],
       ],
-      system: 6,
+      system: 8,
     },
     {
       name: 'Spanish, Portuguese and Italian system lines',
