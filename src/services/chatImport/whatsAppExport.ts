@@ -39,7 +39,7 @@ function attachmentIn(text: string): { fileName: string; caption: string } | nul
   return null;
 }
 
-type Line = { date: Date; sender: string; text: string; marked: boolean };
+type Line = { date: Date; sender: string; text: string; marked: boolean; plain: string; notice: boolean };
 
 /**
  * Reads a WhatsApp chat export's text (any of its date layouts). `pictures` are the files that
@@ -70,21 +70,20 @@ export function readWhatsAppText(text: string, pictures: ReadonlyMap<string, Uin
       namedInLines = groupNameIn(`${line.author}: ${written}`) ?? namedInLines;
       continue;
     }
-    authored.push({ date: line.date, sender, text: written, marked: written.startsWith('\u200e') });
+    const plain = written.replace(/^\u200e+/, '').trim();
+    authored.push({ date: line.date, sender, text: written, marked: written.startsWith('\u200e'), plain, notice: isNotice(plain) });
   }
 
   // The chat's own name stands as a sender of system lines only (iOS, and Android's encryption notice).
-  const bare = (line: Line) => line.text.replace(/^\u200e+/, '').trim();
-  const systemShaped = (line: Line) => isNotice(bare(line)) || (line.marked && !attachmentIn(line.text) && !isLeftOutMedia(line.text));
+  const systemShaped = (line: Line) => line.notice || (line.marked && !attachmentIn(line.text) && !isLeftOutMedia(line.text));
   const onlySystem = new Map<string, boolean>();
   for (const line of authored) onlySystem.set(line.sender, (onlySystem.get(line.sender) ?? true) && systemShaped(line));
   const chatNames = new Set([...onlySystem].filter(([, only]) => only).map(([sender]) => sender));
 
   const messages: ImportedMessage[] = [];
   for (const line of authored) {
-    const { date: time, sender } = line;
-    const plain = bare(line);
-    if (chatNames.has(sender) || isNotice(plain) || (line.marked && isGroupEvent(plain))) {
+    const { date: time, sender, plain } = line;
+    if (chatNames.has(sender) || line.notice || (line.marked && isGroupEvent(plain))) {
       skipped.system++;
       namedInLines = groupNameIn(plain) ?? namedInLines;
       continue;

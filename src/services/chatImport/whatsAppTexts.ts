@@ -8,7 +8,7 @@ const NOTICES: readonly RegExp[] = [
   /^Messages and calls are end-to-end encrypted/,
   /^Messages (?:to this group|you send to this (?:chat|group)(?: and calls)?) are now secured with end-to-end encryption/,
   /^Missed (?:group )?(?:voice|video) call/,
-  /^(?:Group )?(?:voice|video) call(?:, .*)?$/i,
+  /^(?:Group )?(?:[Vv]oice|[Vv]ideo) call(?:, .*)?$/,
   /^Waiting for this message\. /,
   /^You (?:un)?blocked this contact\.?$/,
   /^Your security code with .+ changed/,
@@ -97,8 +97,10 @@ const EVENTS: readonly RegExp[] = [
 ];
 
 /** A notice nobody types: a system line whoever it stands under. */
+const NOTICE = new RegExp(NOTICES.map((pattern) => `(?:${pattern.source})`).join('|'));
+
 export function isNotice(text: string): boolean {
-  return NOTICES.some((pattern) => pattern.test(text));
+  return NOTICE.test(text);
 }
 
 /** A group event ("X added Y", "X changed the subject to …"): a system line only in the group's name or with the export's mark. */
