@@ -4,6 +4,8 @@ import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { axeFindings } from './support/axe';
+import { smallControls } from './support/hitAreas';
 
 const JPEG = readFileSync(resolve(__dirname, '../fixtures/images/persona-landscape.jpg'));
 const LRM = '\u200e';
@@ -44,6 +46,9 @@ describe('exports as phones write them', () => {
     const lines = ['3/10/25, 16:41 - Ann: Are you coming?', '3/10/25, 16:42 - Bob: On my way'];
     await pick(page, 'WhatsApp Chat with Ann.txt', strToU8(lines.join('\n')));
     await page.getByText('Dates read as 10 March 2025').waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    // The sender radios are small inside their 44-high label rows, which take the tap.
+    expect((await smallControls(page)).filter((control) => !control.name.startsWith('input'))).toEqual([]);
     await page.getByRole('button', { name: 'switch to 3 October 2025' }).click();
     await page.getByText('Dates read as 3 October 2025').waitFor();
     await page.getByRole('button', { name: 'switch to 10 March 2025' }).waitFor();
@@ -108,10 +113,12 @@ describe('exports as phones write them', () => {
     const zip = zipSync({ 'DataExport/result.json': strToU8(JSON.stringify(account)), 'DataExport/chats/chat_002/photos/photo_1.jpg': JPEG });
     await pick(page, 'DataExport.zip', zip);
     await page.getByRole('heading', { name: 'This export holds several chats. Which one do you want to import?' }).waitFor();
-    await page.getByRole('button', { name: 'Ren, 1 message' }).waitFor();
-    await page.getByRole('button', { name: 'Climbing club, 2 messages' }).click();
+    await page.getByRole('button', { name: 'Ren 1 message' }).waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await smallControls(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Climbing club 2 messages' }).click();
     await page.getByRole('button', { name: 'Choose another chat' }).click();
-    await page.getByRole('button', { name: 'Climbing club, 2 messages' }).click();
+    await page.getByRole('button', { name: 'Climbing club 2 messages' }).click();
     await importAs(page, 'Mika');
     expect(await page.getByRole('status').textContent()).toContain('1 messages without a readable date were left out.');
 

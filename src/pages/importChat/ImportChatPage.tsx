@@ -119,7 +119,7 @@ function ChatRow({ chat, colors, onPick }: { chat: ImportedChat; colors: Colors;
   const n = chat.messages.length;
   const count = n === 1 ? t.translate('importChatOneMessage') : t.translate('importChatMessageCount').replace('{count}', String(n));
   return (
-    <button type="button" className="import-chats__row" style={{ color: colors.text }} aria-label={`${name}, ${count}`} onClick={onPick}>
+    <button type="button" className="import-chats__row" style={{ color: colors.text }} onClick={onPick}>
       <span className="import-chats__name">{name}</span>
       <span className="import-chats__count" style={{ color: colors.secondary }}>
         {count}
