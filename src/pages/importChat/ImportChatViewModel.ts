@@ -76,6 +76,11 @@ export class ImportChatViewModel extends ChangeNotifier {
     if (!chat || this.isDisposed) return;
     this.file = picked;
     this.chats = null;
+    // An account export of one chat goes on as an export of that chat.
+    if (chat.chats?.length === 1) {
+      this.offer(chat.chats[0], picked.name, false);
+      return;
+    }
     if (chat.chats) {
       this.chats = chat.chats;
       this.go({ kind: 'pickChat', chats: chat.chats });

@@ -59,7 +59,7 @@ export function readWhatsAppText(text: string, pictures: ReadonlyMap<string, Uin
   for (const line of parsed) {
     if (line.author === null) {
       skipped.system++;
-      namedInLines = groupNameIn(line.message.trim()) ?? namedInLines;
+      namedInLines = groupNameIn(line.message.replace(/^\u200e+/, '').trim()) ?? namedInLines;
       continue;
     }
     // The file's last line break is not part of the last message.

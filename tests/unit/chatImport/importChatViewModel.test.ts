@@ -157,5 +157,9 @@ describe('the import page', () => {
     await f.viewModel.startImport();
     expect(f.requests[0]).toMatchObject({ me: 'Ren', persona: { kind: 'new', name: 'Ren' } });
     expect(f.requests[0].chat.messages.map((m) => m.text)).toEqual(['Hi']);
+
+    const single = fake({ picked: { name: 'result.json', bytes: strToU8(JSON.stringify({ chats: { list: [account.chats.list[1]] } })) } });
+    await single.viewModel.chooseFile();
+    expect(single.viewModel.step).toMatchObject({ kind: 'choose', picked: false, senders: ['Ann', 'Mika'] });
   });
 });
