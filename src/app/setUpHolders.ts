@@ -27,6 +27,7 @@ import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
+import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
@@ -46,7 +47,7 @@ export function setUpHolders(values: StartUpValues): Holders {
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(StartUpNotices, () => new StartUpNotices(values.notices))
-    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
+    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences, getLockWitness()))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
     .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))

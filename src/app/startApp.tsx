@@ -10,6 +10,7 @@ import { debugLog } from '../platform/debugLog';
 import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
+import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
@@ -38,6 +39,7 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
     getPreferences,
+    getLockWitness,
     getPictureSizeStore,
     appendThemeRow: !themeRowAppended,
     onThemeRowAppended: () => (themeRowAppended = true),
