@@ -399,4 +399,37 @@ describe.runIf(SHOTS)('passcode screenshots', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: name('unlock') });
   });
+
+  it.each(
+    (['en', 'ja', 'th'] as const).flatMap((lang) => [
+      { colorScheme: 'light' as const, dark: 0, lang },
+      { colorScheme: 'dark' as const, dark: 1, lang },
+    ]),
+  )('of the page shown when the passcode cannot be read ($colorScheme, $lang)', async ({ colorScheme, dark, lang }) => {
+    const t = texts[lang];
+    const page = await startApp({ colorScheme });
+    await openSettings(page);
+    await setPasscode(page, '1234');
+    await session.probe(async (probe) => {
+      await probe.sql('UPDATE appInformation SET isDarkMode = ?', [dark]);
+      await probe.setPreference('LANGUAGE_CODE', lang);
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const open = indexedDB.open('quillery-preferences');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('preferences', 'readwrite');
+              tx.objectStore('preferences').delete('password');
+              tx.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+            };
+          }),
+      );
+    });
+    await heading(page, t.passcodeUnreadableTitle).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/passcode-unreadable-phone-${colorScheme}-${lang}.png` });
+  });
 });
