@@ -64,7 +64,8 @@ export function policyFor(env: Record<string, string | undefined>, html: string,
   ]);
   const connect = unique([
     "'self'",
-    ...(google ? [`${GOOGLE_SIGN_IN}/gsi/`, originOf(env.VITE_DRIVE_API_ROOT, DEFAULT_DRIVE_ROOT)] : []),
+    // The sign-in script revokes a token at oauth2.googleapis.com itself.
+    ...(google ? [`${GOOGLE_SIGN_IN}/gsi/`, 'https://oauth2.googleapis.com', originOf(env.VITE_DRIVE_API_ROOT, DEFAULT_DRIVE_ROOT)] : []),
     ...(firebase
       ? ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com']
       : []),
