@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { Holders } from '../core/Holders';
+import { LarkpadCacheManage } from '../helpers/LarkpadCacheManage';
 import { DatabaseInUseError } from '../database/DatabaseInUseError';
 import { NewerDatabaseError } from '../database/NewerDatabaseError';
 import { openAppDatabase } from '../database/openAppDatabase';
@@ -35,6 +36,9 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   await initializeFirebase();
   // 3. Usage events, created on first look-up.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
+  // The picker's and crop view's copies a killed run left behind, read beside the start.
+  const cache = LarkpadCacheManage.instance;
+  const leftovers = cache.listLeftoverCopies();
   // 4.–12. Database, preferences, seeding and every table into memory.
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
@@ -44,6 +48,9 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
     appendThemeRow: !themeRowAppended,
     onThemeRowAppended: () => (themeRowAppended = true),
   });
+  // The database is this page's alone now (another open tab would have stopped the start), so no
+  // other page can be picking a picture: the leftovers go, in the background.
+  void leftovers.then((paths) => cache.deleteCopies(paths));
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });
