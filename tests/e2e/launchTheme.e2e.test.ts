@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
+import { en } from './support/texts';
 
 const DARK = 'rgb(39, 41, 51)';
 const LIGHT = 'rgb(248, 249, 253)';
@@ -50,6 +51,9 @@ describe('the launch screen follows the stored mode, or the system’s until one
 function sampleFrames(): void {
   const frames: { at: number; body: string; tabBar: string | null; screen: string | null }[] = [];
   (window as unknown as { __frames: typeof frames }).__frames = frames;
+  const fades: string[] = [];
+  (window as unknown as { __fades: string[] }).__fades = fades;
+  document.addEventListener('transitionrun', (event) => fades.push(event.propertyName), true);
   let readyAt: number | null = null;
   const sample = (at: number) => {
     if (!document.body) {
@@ -102,5 +106,25 @@ describe('a start in dark mode draws no light frame', () => {
     expect(frames.some((f) => f.tabBar !== null)).toBe(true);
     const light = frames.filter((f) => isLight(f.body) || isLight(f.tabBar) || isLight(f.screen));
     expect(light).toEqual([]);
+    // Nothing faded on the way in either.
+    expect(await page.evaluate(() => (window as unknown as { __fades: string[] }).__fades.filter((name) => name.startsWith('--')))).toEqual([]);
+  });
+
+  it('a mode change the user makes still fades the frame', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe((probe) => probe.setPreference('quillery_review_neverAgain', true));
+    await page.getByRole('tab', { name: en.settings, exact: true }).click();
+    const darkMode = page.getByRole('switch', { name: en.darkMode, exact: true });
+    await darkMode.waitFor();
+    await page.evaluate(() => {
+      const fades: string[] = [];
+      (window as unknown as { __fades: string[] }).__fades = fades;
+      document.addEventListener('transitionrun', (event) => fades.push(event.propertyName), true);
+    });
+    await darkMode.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __fades: string[] }).__fades))
+      .toEqual(expect.arrayContaining(['--tab-bar', '--panel', '--text']));
   });
 });
