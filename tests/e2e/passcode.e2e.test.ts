@@ -344,6 +344,7 @@ describe('the lock holds when the preferences lose it', () => {
         await page.getByText(en.passcodeUnreadableBody, { exact: true }).waitFor();
         // Nothing here opens the lock: no keypad, no way past.
         expect(await page.getByRole('button').count()).toBe(0);
+        if (start === 0) expect(await axeFindings(page)).toEqual([]);
       }
       expect(await tabBarOnTop(page)).toBe(false);
       expect(await accessibleNames(page)).not.toContain(NOTE);
