@@ -253,13 +253,24 @@ describe('settings list', () => {
 describe('temporary files', () => {
   it('clearing removes the picker and crop copies after the question, and nothing else', async () => {
     await start();
-    await session.probe(async (p) => {
-      await p.writeFile('/tmp/image_picker_1.jpg', btoa('a'));
-      await p.writeFile('/tmp/image_crop_2.jpg', btoa('b'));
-      await p.writeFile('/tmp/keep.txt', btoa('c'));
-      await p.writeFile('/documents/1.png', btoa('d'));
-    });
     const page = session.page;
+    // Written by the running app's page, as copies of this run are (a start clears those of earlier runs).
+    await page.evaluate(async (files) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [dir, name] of files) {
+        const folder = await root.getDirectoryHandle(dir, { create: true });
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([1]));
+        await writable.close();
+      }
+    }, [['tmp', 'image_picker_1.jpg'], ['tmp', 'image_crop_2.jpg'], ['tmp', 'keep.txt'], ['documents', '1.png']]);
+    const temporaryCount = () =>
+      page.evaluate(async () => {
+        const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+        let count = 0;
+        for await (const _ of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+        return count;
+      });
     await openSettings(page);
     await row(page, en.applicationInfoAndDetailSetting).click();
     await row(page, en.settingDeleteTemporaryDataTitle).click();
@@ -267,10 +278,8 @@ describe('temporary files', () => {
     expect(await page.getByRole('dialog', { name: en.settingDeleteTemporaryDataTitle, exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    expect(await session.probe((p) => p.files('/tmp'))).toHaveLength(3);
+    expect(await temporaryCount()).toBe(3);
 
-    await openSettings(session.page);
-    await row(session.page, en.applicationInfoAndDetailSetting).click();
     await row(session.page, en.settingDeleteTemporaryDataTitle).click();
     await session.page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => session.page.getByRole('dialog').count()).toBe(0);
