@@ -3,6 +3,7 @@ import { Holders } from '../core/Holders';
 import { DatabaseInUseError } from '../database/DatabaseInUseError';
 import { NewerDatabaseError } from '../database/NewerDatabaseError';
 import { openAppDatabase } from '../database/openAppDatabase';
+import { StorageFullError } from '../database/StorageFullError';
 import { AppLocalizations } from '../localization/AppLocalizations';
 import { resolveLocale, supportedLocales } from '../localization/localeResolution';
 import { locator } from '../models/locator';
@@ -64,6 +65,7 @@ function errorTitleKey(error: unknown): string {
   if (error instanceof DatabaseInUseError) return 'appOpenElsewhere';
   if (error instanceof PreferencesUnavailableError) return 'startUpSettingsUnreadable';
   if (error instanceof NewerDatabaseError) return 'startUpNewerData';
+  if (error instanceof StorageFullError) return 'startUpStorageFull';
   return 'startUpFailed';
 }
 
@@ -71,6 +73,7 @@ const fallbackTitles: Readonly<Record<string, string>> = {
   appOpenElsewhere: 'Quillery is open in another tab or window. Close it there, then try again.',
   startUpSettingsUnreadable: 'The settings could not be read, so Quillery cannot start safely.',
   startUpNewerData: 'These notes were saved by a newer version of Quillery and cannot be shown here.',
+  startUpStorageFull: 'Your device storage is full, so Quillery cannot start. Free some space, then try again.',
   startUpFailed: 'Quillery could not start.',
 };
 

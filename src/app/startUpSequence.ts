@@ -1,5 +1,6 @@
 import type { Database } from '../database/Database';
 import { initDatabase } from '../database/initDatabase';
+import { StorageFullError } from '../database/StorageFullError';
 import { Tables } from '../database/schema';
 import type { AppInformation } from '../models/AppInformation';
 import type { Chat } from '../models/Chat';
@@ -94,6 +95,18 @@ export async function runStartUpSequence({
   const notices = new Set<StartUpNotice>();
   const onUnreadable: OnUnreadableRow = () => notices.add('rowsSkipped');
   const database = await initDatabase(openDatabase);
+  // A full device opens the notes for reading: the start goes on without its writes, and says so.
+  const readOnly = database.isReadOnly === true;
+  if (readOnly) notices.add('storageFull');
+  const markDone = async () => {
+    try {
+      await preferences.setBool(PreferenceKeys.isInitial, false);
+    } catch (error) {
+      // Written again at the next start; only the first-run seeding reads it, and that never replaces.
+      debugLog(`first-run marker could not be written: ${messageOf(error)}`);
+      notices.add('storageFull');
+    }
+  };
 
   const { preferences, languageCode, isInitial, lockEnabled } = await readPreferences(getPreferences);
 
@@ -105,18 +118,19 @@ export async function runStartUpSequence({
       debugLog('the stored notes could not be found: the database holds no persona; starting afresh');
       notices.add('storeNotFound');
     }
+    if (readOnly) throw new StorageFullError('the store holds no persona and cannot be written');
     await insertUserIfAbsent(database, defaultUser);
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
     await insertAppInformationIfAbsent(database, defaultSetting);
   } else {
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
   }
 
   // The theme table has no key: this appends a row on every start and never replaces the choice,
   // which every theme update writes into all rows, the first included. On a full device the append
   // fails; the notes must still open.
   try {
-    if (appendThemeRow) {
+    if (appendThemeRow && !readOnly) {
       await insertCurrentTheme(database, theme);
       onThemeRowAppended?.();
     }

@@ -8,6 +8,8 @@ export type Row = Record<string, SqlValue>;
  * promise resolves. Failures reject with an Error carrying SQLite's message.
  */
 export interface Database {
+  /** True when the file could only be opened for reading (the device's storage is full): every write fails. */
+  readonly isReadOnly?: boolean;
   /** Runs one statement (or several separated by ';' when params are absent). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs a query and returns its rows in result order. */

@@ -1,6 +1,14 @@
 import type { Database, Row, SqlValue } from './Database';
 import { DatabaseInUseError } from './DatabaseInUseError';
-import { IN_USE_ERROR_NAME, type WorkerCall, type WorkerResponse, type WorkerResult } from './workerProtocol';
+import { StorageFullError } from './StorageFullError';
+import {
+  IN_USE_ERROR_NAME,
+  STORAGE_FULL_ERROR_NAME,
+  type OpenResult,
+  type WorkerCall,
+  type WorkerResponse,
+  type WorkerResult,
+} from './workerProtocol';
 
 interface Pending {
   resolve: (result: WorkerResult) => void;
@@ -16,6 +24,7 @@ export class WorkerDatabase implements Database {
   private nextRequestId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
+  private _isReadOnly = false;
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
@@ -26,11 +35,20 @@ export class WorkerDatabase implements Database {
     worker.onmessageerror = () => this.failAll(new Error('database worker sent an unreadable answer'));
   }
 
-  /** Starts the worker and opens the file; rejects with DatabaseInUseError when another tab has it. */
+  /** True when the device's storage was full at opening: the file was opened for reading only. */
+  get isReadOnly(): boolean {
+    return this._isReadOnly;
+  }
+
+  /**
+   * Starts the worker and opens the file; rejects with DatabaseInUseError when another tab has it,
+   * and with StorageFullError when the device refused the bytes a first start needs.
+   */
   static async open(start: () => Worker = startWorker): Promise<WorkerDatabase> {
     const database = new WorkerDatabase(start());
     try {
-      await database.call({ op: 'open' });
+      const opened = (await database.call({ op: 'open' })) as OpenResult | undefined;
+      database._isReadOnly = opened?.readOnly === true;
     } catch (error) {
       database.worker.terminate();
       throw error;
@@ -47,7 +65,9 @@ export class WorkerDatabase implements Database {
       return;
     }
     const { name, message } = response.error;
-    pending.reject(name === IN_USE_ERROR_NAME ? new DatabaseInUseError(message) : new Error(message));
+    if (name === IN_USE_ERROR_NAME) pending.reject(new DatabaseInUseError(message));
+    else if (name === STORAGE_FULL_ERROR_NAME) pending.reject(new StorageFullError(message));
+    else pending.reject(new Error(message));
   }
 
   private failAll(error: Error): void {

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { Database } from './Database';
 import { NewerDatabaseError } from './NewerDatabaseError';
+import { StorageFullError } from './StorageFullError';
 import { createTableStatements, DATABASE_VERSION, migrationScripts, tableColumns, type TableName } from './schema';
 
 function messageOf(error: unknown): string {
@@ -66,6 +67,8 @@ export async function initDatabase(openRaw: () => Promise<Database>): Promise<Da
     return database;
   }
   if (oldVersion === DATABASE_VERSION) return database;
+  // Creating or upgrading the tables needs space the full device does not have.
+  if (database.isReadOnly) throw new StorageFullError(`database version ${oldVersion} cannot be brought up to date: storage is full`);
   await inTransaction(database, async () => {
     if (oldVersion === 0) await _onCreate(database, DATABASE_VERSION);
     else await _onUpgrade(database, oldVersion, DATABASE_VERSION);

@@ -3,11 +3,17 @@
  * system (opfs-sahpool VFS). Requests are served one at a time, in arrival order.
  */
 import { DATABASE_FILE_NAME } from './schema';
+import { installPool, isStorageFullError, type Pool } from './poolOpening';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
-import { IN_USE_ERROR_NAME, type WorkerRequest, type WorkerResponse, type WorkerResult } from './workerProtocol';
-
-type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+import {
+  IN_USE_ERROR_NAME,
+  STORAGE_FULL_ERROR_NAME,
+  type OpenResult,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './workerProtocol';
 
 const FILE_PATH = `/${DATABASE_FILE_NAME}`;
 const POOL_NAME = 'quillery-sahpool';
@@ -21,6 +27,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
 let session: SqliteSession | null = null;
+let readOnly = false;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -52,12 +59,17 @@ class InUseError extends Error {
   }
 }
 
-async function open(): Promise<void> {
-  if (session) return;
+async function open(): Promise<OpenResult> {
+  if (session) return { readOnly };
   if (!(await holdDatabaseLock())) throw new InUseError();
   sqlite3 = await loadSqlite();
-  pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-  session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
+  const opened = await installPool(sqlite3, POOL_NAME);
+  pool = opened.pool;
+  // Where the device refuses new bytes the file opens for reading, which needs none; writes
+  // are then refused by the engine at once instead of failing halfway.
+  readOnly = !opened.writable;
+  session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: readOnly ? 'r' : 'c', vfs: pool.vfsName }));
+  return { readOnly };
 }
 
 function live(): SqliteSession {
@@ -127,7 +139,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       reply({ id: request.id, ok: true, result: await handle(request) });
     } catch (error) {
-      const name = error instanceof InUseError ? IN_USE_ERROR_NAME : 'DatabaseError';
+      const name =
+        error instanceof InUseError ? IN_USE_ERROR_NAME : isStorageFullError(error) ? STORAGE_FULL_ERROR_NAME : 'DatabaseError';
       reply({ id: request.id, ok: false, error: { name, message: asDatabaseError(error).message } });
     }
   });

@@ -17,7 +17,12 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 /** A request before the client numbers it. */
 export type WorkerCall = DistributiveOmit<WorkerRequest, 'id'>;
 
-export type WorkerResult = void | Row[] | number | Uint8Array;
+/** What opening tells: a full device opens the file for reading only. */
+export interface OpenResult {
+  readOnly: boolean;
+}
+
+export type WorkerResult = void | Row[] | number | Uint8Array | OpenResult;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
@@ -25,3 +30,6 @@ export type WorkerResponse =
 
 /** The error name the worker answers with when another tab holds the database. */
 export const IN_USE_ERROR_NAME = 'DatabaseInUseError';
+
+/** The error name the worker answers with when the device refused the bytes an operation needed. */
+export const STORAGE_FULL_ERROR_NAME = 'StorageFullError';
