@@ -56,7 +56,11 @@ async function limitQuota(session: AppSession, quota: (usage: number) => number)
 
 let session: AppSession;
 
-afterEach(async () => {
+afterEach(async (context) => {
+  if (process.env.DATA_E2E_DEBUG && context.task.result?.state === 'fail') {
+    await session.page.screenshot({ path: '/tmp/shots/data/fail.png' });
+    console.log(await session.page.locator('body').innerText(), session.logs.join('\n'));
+  }
   await session?.close();
 });
 
@@ -80,11 +84,11 @@ describe('a device whose storage is full', () => {
 
     await page.getByRole('textbox', { name: en.a11yMessage }).fill('written on a full disk');
     await page.getByRole('button', { name: en.a11ySend }).click();
+    shown.push(...(await closeNotices(page)));
     await notes.getByText('written on a full disk', { exact: true }).waitFor();
     // Settled: stored (no mark left) or refused (marked), never still on its way.
     const pending = notes.getByRole('img', { name: en.a11yChatPending });
     await expect.poll(() => pending.count()).toBe(0);
-    shown.push(...(await closeNotices(page)));
     const refused = (await notes.getByRole('button', { name: en.a11yChatNotSaved }).count()) === 1;
     // A refused write always comes with the word that storage is full.
     if (refused) expect(shown.some((text) => text.includes(en.noticeStorageFull))).toBe(true);
@@ -114,8 +118,8 @@ describe('a device whose storage is full', () => {
     for (const text of ['first refused', 'second refused']) {
       await page.getByRole('textbox', { name: en.a11yMessage }).fill(text);
       await page.getByRole('button', { name: en.a11ySend }).click();
-      await notes.getByText(text, { exact: true }).waitFor();
       await closeNotices(page);
+      await notes.getByText(text, { exact: true }).waitFor();
     }
     await expect.poll(() => notes.getByRole('button', { name: en.a11yChatNotSaved }).count()).toBe(2);
 
