@@ -3,9 +3,13 @@ import { DatabaseInUseError } from './DatabaseInUseError';
 import { StorageFullError } from './StorageFullError';
 import {
   IN_USE_ERROR_NAME,
+  isGroupable,
   STORAGE_FULL_ERROR_NAME,
+  type GroupableRequest,
   type OpenResult,
   type WorkerCall,
+  type WorkerMessage,
+  type WorkerRequest,
   type WorkerResponse,
   type WorkerResult,
 } from './workerProtocol';
@@ -13,6 +17,11 @@ import {
 interface Pending {
   resolve: (result: WorkerResult) => void;
   reject: (error: Error) => void;
+}
+
+interface Outgoing {
+  request: WorkerRequest;
+  transfer: Transferable[];
 }
 
 function startWorker(): Worker {
@@ -25,6 +34,9 @@ export class WorkerDatabase implements Database {
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
   private _isReadOnly = false;
+  /** Requests not yet posted, in call order. */
+  private outbox: Outgoing[] = [];
+  private flushScheduled = false;
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.settle(event.data);
@@ -57,6 +69,8 @@ export class WorkerDatabase implements Database {
   }
 
   private settle(response: WorkerResponse): void {
+    this.posted = Math.max(0, this.posted - 1);
+    if (this.posted === 0 && this.outbox.length > 0) this.flush();
     const pending = this.pending.get(response.id);
     if (!pending) return;
     this.pending.delete(response.id);
@@ -72,17 +86,61 @@ export class WorkerDatabase implements Database {
 
   private failAll(error: Error): void {
     this.failure = error;
+    this.outbox = [];
+    this.posted = 0;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
 
+  /**
+   * Queues the request; what is queued while the worker is busy (or within one task) goes over
+   * together, so a burst of writes is stored in one transaction instead of one each.
+   */
   private call(request: WorkerCall, transfer: Transferable[] = []): Promise<WorkerResult> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextRequestId++;
     return new Promise<WorkerResult>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id }, transfer);
+      this.outbox.push({ request: { ...request, id } as WorkerRequest, transfer });
+      this.scheduleFlush();
     });
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      // The worker serves one message at a time: while it still has some, more can join the next group.
+      if (this.posted === 0) this.flush();
+    });
+  }
+
+  /** Requests posted and not yet answered. */
+  private posted = 0;
+
+  private flush(): void {
+    const outgoing = this.outbox;
+    this.outbox = [];
+    let group: GroupableRequest[] = [];
+    const send = (message: WorkerMessage, transfer: Transferable[], answers: number) => {
+      this.posted += answers;
+      this.worker.postMessage(message, transfer);
+    };
+    const sendGroup = () => {
+      if (group.length === 1) send(group[0]!, [], 1);
+      else if (group.length > 1) send({ op: 'group', requests: group }, [], group.length);
+      group = [];
+    };
+    for (const { request, transfer } of outgoing) {
+      if (isGroupable(request)) {
+        group.push(request);
+        continue;
+      }
+      sendGroup();
+      send(request, transfer, 1);
+    }
+    sendGroup();
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {

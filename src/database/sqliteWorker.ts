@@ -4,12 +4,14 @@
  */
 import { DATABASE_FILE_NAME } from './schema';
 import { installPool, isStorageFullError, type Pool } from './poolOpening';
+import { runRequestGroup, type Outcome } from './requestGroup';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
 import {
   IN_USE_ERROR_NAME,
   STORAGE_FULL_ERROR_NAME,
   type OpenResult,
+  type WorkerMessage,
   type WorkerRequest,
   type WorkerResponse,
   type WorkerResult,
@@ -131,17 +133,31 @@ function reply(response: WorkerResponse): void {
   scope.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 }
 
+function failureOf(error: unknown): { name: string; message: string } {
+  const name = error instanceof InUseError ? IN_USE_ERROR_NAME : isStorageFullError(error) ? STORAGE_FULL_ERROR_NAME : 'DatabaseError';
+  return { name, message: asDatabaseError(error).message };
+}
+
+function answer(id: number, outcome: Outcome): void {
+  reply(outcome.ok ? { id, ok: true, result: outcome.result } : { id, ok: false, error: failureOf(outcome.error) });
+}
+
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
+scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  const message = event.data;
   queue = queue.then(async () => {
+    if (message.op === 'group') {
+      const outcomes = sqlite3 && session ? runRequestGroup(sqlite3, session, message.requests) : null;
+      message.requests.forEach((request, index) =>
+        answer(request.id, outcomes?.[index] ?? { ok: false, error: new Error('database is not open') }),
+      );
+      return;
+    }
     try {
-      reply({ id: request.id, ok: true, result: await handle(request) });
+      answer(message.id, { ok: true, result: await handle(message) });
     } catch (error) {
-      const name =
-        error instanceof InUseError ? IN_USE_ERROR_NAME : isStorageFullError(error) ? STORAGE_FULL_ERROR_NAME : 'DatabaseError';
-      reply({ id: request.id, ok: false, error: { name, message: asDatabaseError(error).message } });
+      answer(message.id, { ok: false, error });
     }
   });
 };

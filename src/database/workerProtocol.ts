@@ -12,6 +12,27 @@ export type WorkerRequest =
   | { id: number; op: 'importBytes'; bytes: Uint8Array }
   | { id: number; op: 'close' };
 
+/** The requests that may share one transaction with their neighbours: single statements and batches. */
+export type GroupableRequest = Extract<WorkerRequest, { op: 'execute' | 'query' | 'batch' }>;
+
+/**
+ * What the page posts: one request, or the statements queued at once, which the worker runs in one
+ * transaction (each in a savepoint of its own, so one failing statement fails alone) and answers
+ * one by one.
+ */
+export type WorkerMessage = WorkerRequest | { op: 'group'; requests: readonly GroupableRequest[] };
+
+/** Statements that open, end or reach outside a transaction never share one. */
+const OUTSIDE_TRANSACTION = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|VACUUM|ATTACH|DETACH)\b/i;
+
+/** Whether the request can run inside a transaction the worker opens around a group. */
+export function isGroupable(request: WorkerRequest): request is GroupableRequest {
+  if (request.op === 'batch') return true;
+  if (request.op !== 'execute' && request.op !== 'query') return false;
+  // Without parameters the text may hold several statements, any of them one of the above.
+  return request.params !== undefined && !OUTSIDE_TRANSACTION.test(request.sql);
+}
+
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** A request before the client numbers it. */

@@ -59,7 +59,11 @@ export interface TalkMessageListProps {
   highlightedChatId?: number | null;
   /** Ids of the notes whose last write failed. */
   unsavedIds: ReadonlySet<number>;
+  /** Ids of the notes whose write is not stored yet. */
+  pendingIds?: ReadonlySet<number>;
 }
+
+const NONE_PENDING: ReadonlySet<number> = new Set();
 
 /**
  * The notes, built only while in view, opened at the newest note. While the newest note is in view,
@@ -74,6 +78,7 @@ export function TalkMessageList({
   focusIndex = -1,
   highlightedChatId = null,
   unsavedIds,
+  pendingIds = NONE_PENDING,
 }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -118,10 +123,11 @@ export function TalkMessageList({
           highlighted={chat.id === highlightedChatId}
           look={look}
           unsaved={unsavedIds.has(chat.id)}
+          pending={pendingIds.has(chat.id)}
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId, unsavedIds],
+    [chats, look, localeCode, highlightedChatId, unsavedIds, pendingIds],
   );
 
   return (
