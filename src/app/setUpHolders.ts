@@ -12,6 +12,7 @@ import { FontSizeProvider } from '../models/FontSizeProvider';
 import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
+import { OpenNoteCounts } from '../models/OpenNoteCounts';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
@@ -76,6 +77,7 @@ export function setUpHolders(values: StartUpValues): Holders {
           isInFront: () => currentAppLifecycle() === 'resumed',
         }),
     )
-    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)));
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)))
+    .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)));
   return holders;
 }
