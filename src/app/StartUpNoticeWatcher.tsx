@@ -22,7 +22,7 @@ export function StartUpNoticeWatcher() {
     shown.current = current;
     const layout = (notice: StartUpNotice, appearance: DialogAppearance): DialogLayout => {
       const titleStr = l10n.translate(startUpNoticeKeys[notice]);
-      if (notice !== 'storeNotFound') return confirmLayout({ titleStr, confirmBtnStr: l10n.translate('close') }, appearance);
+      if (notice !== 'storeNotFound' && notice !== 'damagedFileKept') return confirmLayout({ titleStr, confirmBtnStr: l10n.translate('close') }, appearance);
       // Lost notes may be in a backup: offer the way there.
       return yesNoLayout(
         {

@@ -98,6 +98,8 @@ export async function runStartUpSequence({
   // A full device opens the notes for reading: the start goes on without its writes, and says so.
   const readOnly = database.isReadOnly === true;
   if (readOnly) notices.add('storageFull');
+  if (database.rescue?.repaired) notices.add('storeRepaired');
+  else if (database.rescue && database.rescue.kept.length > 0) notices.add('damagedFileKept');
   const markDone = async () => {
     try {
       await preferences.setBool(PreferenceKeys.isInitial, false);

@@ -10,6 +10,8 @@ export type Row = Record<string, SqlValue>;
 export interface Database {
   /** True when the file could only be opened for reading (the device's storage is full): every write fails. */
   readonly isReadOnly?: boolean;
+  /** Damaged storage files found at opening: the copies kept of them, and whether the notes file was repaired. */
+  readonly rescue?: { readonly kept: readonly string[]; readonly repaired: boolean };
   /** Runs one statement (or several separated by ';' when params are absent). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs a query and returns its rows in result order. */

@@ -34,6 +34,7 @@ export class WorkerDatabase implements Database {
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
   private _isReadOnly = false;
+  private _rescue: { kept: string[]; repaired: boolean } = { kept: [], repaired: false };
   /** Requests not yet posted, in call order. */
   private outbox: Outgoing[] = [];
   private flushScheduled = false;
@@ -45,6 +46,10 @@ export class WorkerDatabase implements Database {
       this.failAll(new Error(`database worker failed: ${event.message || 'could not start'}`));
     };
     worker.onmessageerror = () => this.failAll(new Error('database worker sent an unreadable answer'));
+  }
+
+  get rescue(): { readonly kept: readonly string[]; readonly repaired: boolean } {
+    return this._rescue;
   }
 
   /** True when the device's storage was full at opening: the file was opened for reading only. */
@@ -61,6 +66,7 @@ export class WorkerDatabase implements Database {
     try {
       const opened = (await database.call({ op: 'open' })) as OpenResult | undefined;
       database._isReadOnly = opened?.readOnly === true;
+      if (opened?.rescue) database._rescue = opened.rescue;
     } catch (error) {
       database.worker.terminate();
       throw error;

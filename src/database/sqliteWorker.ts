@@ -3,7 +3,8 @@
  * system (opfs-sahpool VFS). Requests are served one at a time, in arrival order.
  */
 import { DATABASE_FILE_NAME } from './schema';
-import { installPool, isStorageFullError, type Pool } from './poolOpening';
+import { installPool, isStorageFullError, poolDirectoryName, type Pool } from './poolOpening';
+import { rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
 import { runRequestGroup, type Outcome } from './requestGroup';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
@@ -30,6 +31,7 @@ let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
 let session: SqliteSession | null = null;
 let readOnly = false;
+let rescue: RescueReport = { kept: [], repaired: false };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -62,16 +64,21 @@ class InUseError extends Error {
 }
 
 async function open(): Promise<OpenResult> {
-  if (session) return { readOnly };
+  if (session) return { readOnly, rescue };
   if (!(await holdDatabaseLock())) throw new InUseError();
   sqlite3 = await loadSqlite();
+  // Before the pool can cut back a file whose header it does not accept.
+  rescue = await rescueDamagedPoolFiles(poolDirectoryName(POOL_NAME), FILE_PATH).catch((error: unknown) => {
+    console.warn(`pool files could not be checked: ${String(error)}`);
+    return { kept: [], repaired: false };
+  });
   const opened = await installPool(sqlite3, POOL_NAME);
   pool = opened.pool;
   // Where the device refuses new bytes the file opens for reading, which needs none; writes
   // are then refused by the engine at once instead of failing halfway.
   readOnly = !opened.writable;
   session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: readOnly ? 'r' : 'c', vfs: pool.vfsName }));
-  return { readOnly };
+  return { readOnly, rescue };
 }
 
 function live(): SqliteSession {

@@ -41,6 +41,8 @@ export type WorkerCall = DistributiveOmit<WorkerRequest, 'id'>;
 /** What opening tells: a full device opens the file for reading only. */
 export interface OpenResult {
   readOnly: boolean;
+  /** Pool files found damaged at opening: the copies kept, and whether the database file was given its header back. */
+  rescue?: { kept: string[]; repaired: boolean };
 }
 
 export type WorkerResult = void | Row[] | number | Uint8Array | OpenResult;
