@@ -116,7 +116,8 @@ export async function runStartUpSequence({
   // without personas is new, even where the preferences say the app has run before (the file was
   // lost or reset); then the user is told, and nothing that exists is ever replaced.
   if (!(await hasRows(database, Tables.users))) {
-    if (isInitial !== null) {
+    // Where a damaged file was set aside, the notice about it says where the notes went.
+    if (isInitial !== null && !(database.rescue && database.rescue.kept.length > 0)) {
       debugLog('the stored notes could not be found: the database holds no persona; starting afresh');
       notices.add('storeNotFound');
     }

@@ -26,4 +26,9 @@ export interface Database {
   /** Replaces the whole file with the given bytes (for restore); the handle stays usable. */
   importBytes(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Keeps a byte copy of a file that cannot be read beside the store, then starts an empty file in
+   * its place (the way to a restore); absent where the file cannot be set aside.
+   */
+  setAsideDamaged?(): Promise<void>;
 }

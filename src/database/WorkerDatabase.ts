@@ -179,6 +179,10 @@ export class WorkerDatabase implements Database {
     await this.call({ op: 'importBytes', bytes: copy }, [copy.buffer]);
   }
 
+  async setAsideDamaged(): Promise<void> {
+    this._rescue = (await this.call({ op: 'setAsideDamaged' })) as OpenResult['rescue'] & object;
+  }
+
   /** Closes the file and ends the worker, which frees the database for another tab. */
   async close(): Promise<void> {
     try {

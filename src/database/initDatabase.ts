@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import type { Database } from './Database';
+import { DamagedDatabaseError, isDamagedDatabaseFailure } from './DamagedDatabaseError';
 import { NewerDatabaseError } from './NewerDatabaseError';
 import { StorageFullError } from './StorageFullError';
 import { createTableStatements, DATABASE_VERSION, migrationScripts, tableColumns, type TableName } from './schema';
@@ -59,7 +60,10 @@ async function missingColumns(database: Database): Promise<string[]> {
  */
 export async function initDatabase(openRaw: () => Promise<Database>): Promise<Database> {
   const database = await openRaw();
-  const oldVersion = await database.getVersion();
+  const oldVersion = await database.getVersion().catch((error: unknown) => {
+    // The first read of the file: failing here, nothing of it can be read.
+    throw isDamagedDatabaseFailure(error) ? new DamagedDatabaseError(messageOf(error)) : error;
+  });
   if (oldVersion > DATABASE_VERSION) {
     const missing = await missingColumns(database);
     if (missing.length > 0) throw new NewerDatabaseError(oldVersion, missing);

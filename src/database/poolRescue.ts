@@ -55,6 +55,27 @@ async function keep(root: FileSystemDirectoryHandle, name: string, handle: FileS
   }
 }
 
+/** Writes `bytes` as a new file of the rescue folder; returns its name. */
+export async function keepCopy(bytes: Uint8Array, name: string): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(RESCUE_DIR_NAME, { create: true });
+  const copyName = `${Date.now()}-${name}`;
+  const copy = await dir.getFileHandle(copyName, { create: true });
+  try {
+    const access = await copy.createSyncAccessHandle();
+    try {
+      if (access.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error('the copy could not be written whole');
+      access.flush();
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    await dir.removeEntry(copyName).catch(() => {});
+    throw error;
+  }
+  return copyName;
+}
+
 async function rewriteHeader(handle: FileSystemFileHandle, path: string): Promise<void> {
   const access = await handle.createSyncAccessHandle();
   try {

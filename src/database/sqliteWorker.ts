@@ -4,7 +4,7 @@
  */
 import { DATABASE_FILE_NAME } from './schema';
 import { installPool, isStorageFullError, poolDirectoryName, type Pool } from './poolOpening';
-import { rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
+import { keepCopy, rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
 import { runRequestGroup, type Outcome } from './requestGroup';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
@@ -110,6 +110,20 @@ async function importBytes(bytes: Uint8Array): Promise<void> {
   }
 }
 
+/** Keeps a copy of the unreadable file's bytes, then opens an empty file in its place. */
+async function setAsideDamaged(): Promise<RescueReport> {
+  const current = live();
+  if (!pool || !sqlite3) throw new Error('database is not open');
+  const bytes = await pool.exportFile(FILE_PATH);
+  const kept = await keepCopy(bytes, 'vizuvi_database.db');
+  current.close();
+  session = null;
+  pool.unlink(FILE_PATH);
+  session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
+  rescue = { kept: [...rescue.kept, kept], repaired: false };
+  return rescue;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open':
@@ -128,6 +142,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return live().exportBytes();
     case 'importBytes':
       return importBytes(request.bytes);
+    case 'setAsideDamaged':
+      return setAsideDamaged();
     case 'close':
       session?.close();
       session = null;

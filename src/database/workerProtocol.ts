@@ -10,7 +10,8 @@ export type WorkerRequest =
   | { id: number; op: 'setVersion'; version: number }
   | { id: number; op: 'exportBytes' }
   | { id: number; op: 'importBytes'; bytes: Uint8Array }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  | { id: number; op: 'setAsideDamaged' };
 
 /** The requests that may share one transaction with their neighbours: single statements and batches. */
 export type GroupableRequest = Extract<WorkerRequest, { op: 'execute' | 'query' | 'batch' }>;
@@ -45,7 +46,7 @@ export interface OpenResult {
   rescue?: { kept: string[]; repaired: boolean };
 }
 
-export type WorkerResult = void | Row[] | number | Uint8Array | OpenResult;
+export type WorkerResult = void | Row[] | number | Uint8Array | OpenResult | NonNullable<OpenResult['rescue']>;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

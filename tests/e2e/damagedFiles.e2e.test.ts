@@ -50,8 +50,26 @@ function damagePoolHeader(page: Page, offset: number): Promise<string> {
   }, offset);
 }
 
+/** On a page of the app's origin while the app is closed: overwrites the start of the database file itself (SQLite's own header). */
+function damageDatabaseHeader(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.quillery-sahpool')).getDirectoryHandle('.opaque');
+    for await (const [, handle] of (opaque as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/vizuvi_database.db') continue;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('not a database!!') });
+      await writable.close();
+      return true;
+    }
+    return false;
+  });
+}
+
 /** The copies kept beside the pool, each as its size and whether its database part begins with SQLite's header. */
-function keptCopies(page: Page): Promise<{ size: number; database: boolean }[]> {
+function keptCopies(page: Page): Promise<{ size: number; database: boolean; start: string }[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     let dir: FileSystemDirectoryHandle;
@@ -60,11 +78,12 @@ function keptCopies(page: Page): Promise<{ size: number; database: boolean }[]> 
     } catch {
       return [];
     }
-    const copies: { size: number; database: boolean }[] = [];
+    const copies: { size: number; database: boolean; start: string }[] = [];
     for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
       const file = await handle.getFile();
       const magic = new TextDecoder().decode(await file.slice(4096, 4096 + 15).arrayBuffer());
-      copies.push({ size: file.size, database: magic === 'SQLite format 3' });
+      const whole = new TextDecoder().decode(await file.slice(0, 16).arrayBuffer());
+      copies.push({ size: file.size, database: magic === 'SQLite format 3' || whole.startsWith('SQLite format 3'), start: whole });
     }
     return copies;
   });
@@ -102,5 +121,38 @@ describe('a damaged header of the database’s pool file', () => {
     expect(copies).toHaveLength(1);
     expect(copies[0]).toMatchObject({ database: true });
     expect(copies[0]!.size).toBeGreaterThan(4096);
+  });
+});
+
+describe('a notes file whose SQLite header is damaged', () => {
+  it('says so in words with the engine text behind "Details", and leads to a restore keeping a copy of the file', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(seed);
+    await page.goto(`${session.baseUrl}tests/e2e/pages/probe.html`);
+    expect(await damageDatabaseHeader(page)).toBe(true);
+    await page.goto(session.baseUrl);
+    await session.waitReady();
+
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toContain(en.startUpDamagedData);
+    // The engine's text is there for a report, but not as the message.
+    const engineText = page.getByText(/SQLITE_NOTADB|not a database/);
+    expect(await engineText.isVisible()).toBe(false);
+    await alert.getByText(en.startUpDetails, { exact: true }).click();
+    await expect.poll(() => engineText.isVisible()).toBe(true);
+
+    await alert.getByRole('button', { name: en.startUpRestoreInstead }).click();
+    const notice = page.getByRole('dialog').filter({ hasText: en.noticeDamagedFileKept });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: en.restoreBackup }).click();
+    await page.getByRole('heading', { name: en.backUp, exact: true }).waitFor();
+
+    await session.restart();
+    await expect.poll(() => session.page.getByText('Notes Name', { exact: true }).count()).toBe(1);
+    expect(await session.page.getByRole('dialog').count()).toBe(0);
+    await session.page.goto(`${session.baseUrl}tests/e2e/pages/probe.html`);
+    const copies = await keptCopies(session.page);
+    expect(copies.map((copy) => copy.start)).toEqual(['not a database!!']);
   });
 });
