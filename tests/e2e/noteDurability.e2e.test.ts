@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { AppSession } from './support/app';
 import { KillableBrowser } from './support/killableBrowser';
 import { en } from './support/texts';
 
@@ -96,4 +97,58 @@ describe('notes drawn before the browser is killed', () => {
       expect(await page.locator('[data-startup-error]').count()).toBe(0);
     },
   );
+});
+
+/** Keeps the page's database worker at hand, to give it long work of its own. */
+function catchDatabaseWorker() {
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name === 'database') (window as unknown as { __databaseWorker: Worker }).__databaseWorker = this;
+    }
+  };
+}
+
+describe('a note whose write has to wait', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('carries a clock named for screen readers until it is stored, and is there after a reload', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(async (probe) => {
+      await probe.setPreference('quillery_review_neverAgain', true);
+      await probe.sql('INSERT OR REPLACE INTO users (id, name, imagePath) VALUES (?, ?, ?)', [PERSONA.id, PERSONA.name, '']);
+      await probe.sql('INSERT OR REPLACE INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [ROOM_ID, PERSONA.id, 'line']);
+    });
+    await page.addInitScript(catchDatabaseWorker);
+    await session.reload();
+    await openRoom(page);
+
+    // The worker is busy for a while (as with a large backup copy): the note's write waits behind it.
+    await page.evaluate(() => {
+      const worker = (window as unknown as { __databaseWorker: Worker }).__databaseWorker;
+      worker.postMessage({
+        id: -1,
+        op: 'query',
+        sql: 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?) SELECT count(*) AS n FROM c',
+        params: [15_000_000],
+      });
+    });
+    await page.getByRole('textbox', { name: en.a11yMessage }).fill('waiting to be stored');
+    await page.getByRole('button', { name: en.a11ySend }).click();
+    const notes = page.getByRole('list', { name: en.a11yNotes });
+    const row = notes.locator('[data-chat-id]').filter({ hasText: 'waiting to be stored' });
+    await row.getByRole('img', { name: en.a11yChatPending }).waitFor();
+
+    await row.getByRole('img', { name: en.a11yChatPending }).waitFor({ state: 'detached', timeout: 30000 });
+    expect(await notes.getByRole('button', { name: en.a11yChatNotSaved }).count()).toBe(0);
+    await session.reload();
+    await openRoom(page);
+    await expect.poll(() => notes.getByText('waiting to be stored', { exact: true }).count()).toBe(1);
+  });
 });
