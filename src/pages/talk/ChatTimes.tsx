@@ -10,12 +10,12 @@ export interface PendingMark {
 
 const NOT_PENDING: PendingMark = { pending: false, label: '' };
 
-/** A small clock in the time's colour, named for screen readers. */
+/** A small clock, named for screen readers: dark on a white face, so it reads on every accent colour. */
 function PendingClock({ label }: { label: string }) {
   return (
-    <svg className="talk-time__pending" role="img" aria-label={label} viewBox="0 0 12 12" width="10" height="10" data-pending="true">
-      <circle cx="6" cy="6" r="5" fill="none" stroke="currentColor" strokeWidth="1.4" />
-      <path d="M6 3.2V6l2 1.3" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+    <svg className="talk-time__pending" role="img" aria-label={label} viewBox="0 0 14 14" width="13" height="13" data-pending="true">
+      <circle cx="7" cy="7" r="6.2" fill="#ffffff" stroke="#3a3a3a" strokeWidth="1.3" />
+      <path d="M7 3.6V7l2.4 1.5" fill="none" stroke="#3a3a3a" strokeWidth="1.4" strokeLinecap="round" />
     </svg>
   );
 }
