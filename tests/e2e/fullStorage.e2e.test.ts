@@ -115,12 +115,16 @@ describe('a device whose storage is full', () => {
     await openRoom(page);
     const notes = page.getByRole('list', { name: en.a11yNotes });
     await expect.poll(() => notes.getByText(STORED, { exact: true }).count()).toBe(1);
+    const told: string[] = [];
     for (const text of ['first refused', 'second refused']) {
       await page.getByRole('textbox', { name: en.a11yMessage }).fill(text);
       await page.getByRole('button', { name: en.a11ySend }).click();
-      await closeNotices(page);
+      told.push(...(await closeNotices(page)));
       await notes.getByText(text, { exact: true }).waitFor();
     }
+    // Told in words; the engine's own text is never the message.
+    expect(told.some((text) => text.includes(en.writeFailed))).toBe(true);
+    expect(told.filter((text) => /SQLITE|readonly database/.test(text))).toEqual([]);
     await expect.poll(() => notes.getByRole('button', { name: en.a11yChatNotSaved }).count()).toBe(2);
 
     // Still full after a reload: the same start, and nothing was written.
@@ -150,7 +154,8 @@ describe('a device whose storage is full', () => {
 
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.textContent()).toContain(en.startUpStorageFull);
-    expect(await alert.textContent()).not.toContain('No space available');
+    // The browser's own words only behind "Details".
+    expect(await page.getByText(/No space available/).isVisible()).toBe(false);
     await alert.getByRole('button', { name: en.tryAgain }).click();
     await expect.poll(() => alert.textContent()).toContain(en.startUpStorageFull);
 
