@@ -114,13 +114,15 @@ async function importBytes(bytes: Uint8Array): Promise<void> {
 async function setAsideDamaged(): Promise<RescueReport> {
   const current = live();
   if (!pool || !sqlite3) throw new Error('database is not open');
-  const bytes = await pool.exportFile(FILE_PATH);
-  const kept = await keepCopy(bytes, 'vizuvi_database.db');
+  // Its journal goes with it: left behind, it would be played into the new empty file.
+  const paths = [FILE_PATH, `${FILE_PATH}-journal`].filter((path) => pool!.getFileNames().includes(path));
+  const kept: string[] = [];
+  for (const path of paths) kept.push(await keepCopy(await pool.exportFile(path), path.slice(1)));
   current.close();
   session = null;
-  pool.unlink(FILE_PATH);
+  for (const path of paths) pool.unlink(path);
   session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
-  rescue = { kept: [...rescue.kept, kept], repaired: false };
+  rescue = { kept: [...rescue.kept, ...kept], repaired: false };
   return rescue;
 }
 
