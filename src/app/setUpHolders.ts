@@ -3,6 +3,7 @@ import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
+import { BackupReminder } from '../models/BackupReminder';
 import { ChatProvider } from '../models/ChatProvider';
 import { ChatRoomProvider } from '../models/ChatRoomProvider';
 import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
@@ -11,6 +12,7 @@ import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
 import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { PreferenceKeys } from '../models/preferenceKeys';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { OpenNoteCounts } from '../models/OpenNoteCounts';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
@@ -29,6 +31,7 @@ import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
+import { getGoogleSignIn } from '../platform/googleSignIn';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
@@ -78,6 +81,16 @@ export function setUpHolders(values: StartUpValues): Holders {
         }),
     )
     .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)))
-    .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)));
+    .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)))
+    .register(
+      BackupReminder,
+      () =>
+        new BackupReminder({
+          preferences: getPreferences,
+          chats: holders.get(ChatProvider),
+          configured: getGoogleSignIn().isConfigured,
+          isSignedIn: async () => (await (await getPreferences()).getString(PreferenceKeys.signedIn)) === 'true',
+        }),
+    );
   return holders;
 }
