@@ -36,7 +36,7 @@ const { server, url } = await buildAndServeSeeded(outDir, seedPage);
  */
 function instrument() {
   const NativeWorker = window.Worker;
-  const state = { idOfText: new Map(), answeredAt: new Map(), drawnAt: new Map() };
+  const state = { idOfText: new Map(), answeredAt: new Map(), drawnAt: new Map(), clockAtDraw: new Map() };
   window.__durable = state;
   window.Worker = class extends NativeWorker {
     constructor(scriptUrl, options) {
@@ -58,7 +58,9 @@ function instrument() {
       const now = performance.now();
       for (const bubble of document.querySelectorAll('.talk-bubble__text')) {
         const text = bubble.textContent ?? '';
-        if (text.startsWith('durable ') && !state.drawnAt.has(text)) state.drawnAt.set(text, now);
+        if (!text.startsWith('durable ') || state.drawnAt.has(text)) continue;
+        state.drawnAt.set(text, now);
+        state.clockAtDraw.set(text, bubble.closest('[data-chat-id]')?.querySelector('[data-pending="true"]') !== null);
       }
       requestAnimationFrame(look);
     }, 0);
@@ -92,19 +94,24 @@ function send(page, label, count) {
   );
 }
 
-/** Drawn → stored, in ms, of each sent note that was drawn (negative: stored before its first frame). */
+/**
+ * Drawn → stored, in ms, of each sent note that was drawn (negative: stored before its first
+ * frame), and whether its first frame showed the pending clock.
+ */
 function windows(page, texts) {
   return page.evaluate((list) => {
     const state = window.__durable;
     return list
       .filter((text) => state.drawnAt.has(text))
-      .map((text) => state.answeredAt.get(state.idOfText.get(text)) - state.drawnAt.get(text));
+      .map((text) => ({ ms: state.answeredAt.get(state.idOfText.get(text)) - state.drawnAt.get(text), clock: state.clockAtDraw.get(text) }));
   }, texts);
 }
 
-const describe = (values) => {
-  const open = values.filter((v) => v > 0).length;
-  return `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length} notes drawn; ${open} drawn before they were stored)`;
+const describe = (notes) => {
+  const values = notes.map((note) => note.ms);
+  const open = notes.filter((note) => note.ms > 0);
+  const unmarked = open.filter((note) => !note.clock).length;
+  return `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.length} notes drawn; ${open.length} drawn before they were stored, ${unmarked} of them without the pending clock)`;
 };
 
 const browser = await openBrowser();
@@ -134,9 +141,8 @@ try {
   console.log('drawn → durable (the worker has committed the note\'s row), from the first frame that draws the bubble:');
   console.log(`  single notes (${SINGLES}, one at a time): ${describe(single)}`);
   console.log(`  bursts of ${BURST} from one task (${BURSTS} runs): ${describe(burst)}`);
-  const floor = Math.max(1, Math.abs(median(single)));
-  console.log(`  burst max against the single note's median window: ratio ${(Math.max(...burst) / floor).toFixed(2)}`);
-  console.log('  every note inside its window carries the pending clock on screen');
+  const floor = Math.max(1, Math.abs(median(single.map((note) => note.ms))));
+  console.log(`  burst max against the single note's median window: ratio ${(Math.max(...burst.map((note) => note.ms)) / floor).toFixed(2)}`);
 } finally {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
