@@ -156,3 +156,50 @@ describe('a notes file whose SQLite header is damaged', () => {
     expect(copies.map((copy) => copy.start)).toEqual(['not a database!!']);
   });
 });
+
+/** On a page of the app's origin while the app is closed: overwrites the last page of the database file (a leaf of the notes table). */
+function damageLastPage(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.quillery-sahpool')).getDirectoryHandle('.opaque');
+    for await (const [, handle] of (opaque as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/vizuvi_database.db') continue;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({ type: 'write', position: file.size - 4096, data: new Uint8Array(64).fill(0xff) });
+      await writable.close();
+      return true;
+    }
+    return false;
+  });
+}
+
+describe('a notes file with a damaged page of notes', () => {
+  it('shows what could be read and offers to export it or to restore a backup', async () => {
+    session = new AppSession();
+    const page = await session.start();
+    await session.probe(async (probe) => {
+      await seed(probe);
+      await probe.sql(
+        `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 400)
+         INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath)
+         SELECT 1700000001000 + x, printf('note %d %s', x, hex(randomblob(120))), 5, 0, '2023-11-14T22:13:20.001', 1, 0, 0, '', '' FROM c`,
+      );
+    });
+    await page.goto(`${session.baseUrl}tests/e2e/pages/probe.html`);
+    expect(await damageLastPage(page)).toBe(true);
+    await page.goto(session.baseUrl);
+    await session.waitReady();
+
+    const notice = page.getByRole('dialog').filter({ hasText: en.noticeNotesPartlyRead });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: en.exportNote }).click();
+    await expect.poll(() => page.getByRole('heading', { name: en.exportPageAppBarTitle, exact: true }).count()).toBe(1);
+
+    await session.restart();
+    const again = session.page.getByRole('dialog').filter({ hasText: en.noticeNotesPartlyRead });
+    await again.getByRole('button', { name: en.restoreBackup }).click();
+    await session.page.getByRole('heading', { name: en.backUp, exact: true }).waitFor();
+  });
+});
