@@ -29,6 +29,8 @@ export function StartUpNoticeWatcher() {
         return threeButtonsLayout(
           {
             titleStr,
+            // The choice card is dark in dark mode; its title must be light there.
+            titleColor: appearance.isLight ? null : 0xffffffff,
             firstBtnStr: l10n.translate('exportNote'),
             onFirstCallback: () => void NavigationHolder.root().pushNamed(EXPORT_PAGE),
             secondBtnStr: l10n.translate('restoreBackup'),
