@@ -9,6 +9,12 @@ const SAVEPOINT = 'queued_request';
 /** The engine has it; its type declarations leave it out. */
 type WithAutocommit = { sqlite3_get_autocommit(db: number): number };
 
+/** Whether no transaction is open on the session. */
+export function inAutocommit(sqlite3: Sqlite3, session: SqliteSession): boolean {
+  const pointer = session.engineDb.pointer;
+  return pointer !== undefined && (sqlite3.capi as unknown as WithAutocommit).sqlite3_get_autocommit(pointer as number) !== 0;
+}
+
 function runOne(session: SqliteSession, request: GroupableRequest): WorkerResult {
   switch (request.op) {
     case 'execute':
@@ -35,9 +41,7 @@ function attempt(work: () => WorkerResult): Outcome {
  * transaction the caller opened, they simply run in turn.
  */
 export function runRequestGroup(sqlite3: Sqlite3, session: SqliteSession, requests: readonly GroupableRequest[]): Outcome[] {
-  const pointer = session.engineDb.pointer;
-  const capi = sqlite3.capi as unknown as WithAutocommit;
-  const autocommit = () => pointer !== undefined && capi.sqlite3_get_autocommit(pointer as number) !== 0;
+  const autocommit = () => inAutocommit(sqlite3, session);
   const inOpenTransaction = !autocommit();
   if (inOpenTransaction || requests.length === 1) return requests.map((request) => attempt(() => runOne(session, request)));
 

@@ -5,7 +5,7 @@
 import { DATABASE_FILE_NAME } from './schema';
 import { installPool, isStorageFullError, poolDirectoryName, type Pool } from './poolOpening';
 import { keepCopy, rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
-import { runRequestGroup, type Outcome } from './requestGroup';
+import { inAutocommit, runRequestGroup, type Outcome } from './requestGroup';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
 import {
@@ -79,6 +79,41 @@ async function open(): Promise<OpenResult> {
   readOnly = !opened.writable;
   session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: readOnly ? 'r' : 'c', vfs: pool.vfsName }));
   return { readOnly, rescue };
+}
+
+/** How often, at most, a file opened for reading checks whether the device has room again. */
+const WRITABLE_CHECK_MS = 2000;
+let lastWritableCheck = 0;
+
+/**
+ * A file opened for reading on a full device is opened for writing again once the device has
+ * room: the same proof as at opening (a new file can be made), so the notes marked "not saved"
+ * can be stored by trying again, without a restart.
+ */
+async function reopenWritableWhenRoom(): Promise<void> {
+  if (!readOnly || !session || !sqlite3 || !pool || !inAutocommit(sqlite3, session)) return;
+  const now = Date.now();
+  if (now - lastWritableCheck < WRITABLE_CHECK_MS) return;
+  lastWritableCheck = now;
+  if (!(await deviceHasRoom())) return;
+  session.close();
+  session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: 'c', vfs: pool.vfsName }));
+  readOnly = false;
+}
+
+async function deviceHasRoom(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  const name = `.quillery-room-check-${Math.random().toString(36).slice(2)}`;
+  try {
+    const handle = await root.getFileHandle(name, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    access.close();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await root.removeEntry(name).catch(() => {});
+  }
 }
 
 function live(): SqliteSession {
@@ -172,6 +207,7 @@ let queue: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const message = event.data;
   queue = queue.then(async () => {
+    if (message.op !== 'open' && message.op !== 'close') await reopenWritableWhenRoom().catch(() => {});
     if (message.op === 'group') {
       const outcomes = sqlite3 && session ? runRequestGroup(sqlite3, session, message.requests) : null;
       message.requests.forEach((request, index) =>

@@ -127,13 +127,21 @@ describe('a device whose storage is full', () => {
     expect(told.filter((text) => /SQLITE|readonly database/.test(text))).toEqual([]);
     await expect.poll(() => notes.getByRole('button', { name: en.a11yChatNotSaved }).count()).toBe(2);
 
-    // Still full after a reload: the same start, and nothing was written.
+    // Once there is room again, trying again stores the note, without a restart.
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: await origin(session) });
+    await notes.getByRole('button', { name: en.a11yChatNotSaved }).first().click();
+    await expect.poll(() => notes.getByRole('button', { name: en.a11yChatNotSaved }).count(), { timeout: 20000 }).toBe(1);
+    await limitQuota(session, () => 1);
+
+    // Full again after a reload: the same start; what was tried again is stored, the other is not.
     await session.reload();
     await page.getByRole('dialog').filter({ hasText: en.noticeStorageFull }).waitFor();
     await closeNotices(page);
     await openRoom(page);
     await expect.poll(() => notes.getByText(STORED, { exact: true }).count()).toBe(1);
-    expect(await notes.getByText('first refused', { exact: true }).count()).toBe(0);
+    await expect.poll(() => notes.getByText('first refused', { exact: true }).count()).toBe(1);
+    expect(await notes.getByText('second refused', { exact: true }).count()).toBe(0);
 
     await session.restart();
     expect(await closeNotices(session.page)).toEqual([]);
