@@ -21,6 +21,7 @@ import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { PendingChats } from '../models/PendingChats';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
@@ -54,7 +55,8 @@ export function setUpHolders(values: StartUpValues): Holders {
     .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences, getLockWitness()))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
+    .register(PendingChats, () => new PendingChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats), holders.get(PendingChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))

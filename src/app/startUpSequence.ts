@@ -1,5 +1,6 @@
 import type { Database } from '../database/Database';
 import { initDatabase } from '../database/initDatabase';
+import { StorageFullError } from '../database/StorageFullError';
 import { Tables } from '../database/schema';
 import type { AppInformation } from '../models/AppInformation';
 import type { Chat } from '../models/Chat';
@@ -129,6 +130,20 @@ export async function runStartUpSequence({
   const notices = new Set<StartUpNotice>();
   const onUnreadable: OnUnreadableRow = () => notices.add('rowsSkipped');
   const database = await initDatabase(openDatabase);
+  // A full device opens the notes for reading: the start goes on without its writes, and says so.
+  const readOnly = database.isReadOnly === true;
+  if (readOnly) notices.add('storageFull');
+  if (database.rescue?.repaired) notices.add('storeRepaired');
+  else if (database.rescue && database.rescue.kept.length > 0) notices.add('damagedFileKept');
+  const markDone = async () => {
+    try {
+      await preferences.setBool(PreferenceKeys.isInitial, false);
+    } catch (error) {
+      // Written again at the next start; only the first-run seeding reads it, and that never replaces.
+      debugLog(`first-run marker could not be written: ${messageOf(error)}`);
+      notices.add('storageFull');
+    }
+  };
 
   const { preferences, languageCode, isInitial, lockFlag } = await readPreferences(getPreferences);
   const lockEnabled = await readLock(preferences, lockFlag, getLockWitness);
@@ -137,22 +152,24 @@ export async function runStartUpSequence({
   // without personas is new, even where the preferences say the app has run before (the file was
   // lost or reset); then the user is told, and nothing that exists is ever replaced.
   if (!(await hasRows(database, Tables.users))) {
-    if (isInitial !== null) {
+    // Where a damaged file was set aside, the notice about it says where the notes went.
+    if (isInitial !== null && !(database.rescue && database.rescue.kept.length > 0)) {
       debugLog('the stored notes could not be found: the database holds no persona; starting afresh');
       notices.add('storeNotFound');
     }
+    if (readOnly) throw new StorageFullError('the store holds no persona and cannot be written');
     await insertUserIfAbsent(database, defaultUser);
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
     await insertAppInformationIfAbsent(database, defaultSetting);
   } else {
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
   }
 
   // The theme table has no key: this appends a row on every start and never replaces the choice,
   // which every theme update writes into all rows, the first included. On a full device the append
   // fails; the notes must still open.
   try {
-    if (appendThemeRow) {
+    if (appendThemeRow && !readOnly) {
       await insertCurrentTheme(database, theme);
       onThemeRowAppended?.();
     }

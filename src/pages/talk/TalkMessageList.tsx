@@ -62,7 +62,11 @@ export interface TalkMessageListProps {
   unsavedIds: ReadonlySet<number>;
   /** Accessible name of the button that brings the newest note back into view. */
   jumpLabel: string;
+  /** Ids of the notes whose write is not stored yet. */
+  pendingIds?: ReadonlySet<number>;
 }
+
+const NONE_PENDING: ReadonlySet<number> = new Set();
 
 /**
  * The notes, built only while in view, opened at the newest note. While the newest note is in view,
@@ -78,6 +82,7 @@ export function TalkMessageList({
   highlightedChatId = null,
   unsavedIds,
   jumpLabel,
+  pendingIds = NONE_PENDING,
 }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -125,10 +130,11 @@ export function TalkMessageList({
           highlighted={chat.id === highlightedChatId}
           look={look}
           unsaved={unsavedIds.has(chat.id)}
+          pending={pendingIds.has(chat.id)}
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId, unsavedIds, currentYear],
+    [chats, look, localeCode, highlightedChatId, unsavedIds, pendingIds, currentYear],
   );
 
   const jumpToNewest = useCallback(() => {

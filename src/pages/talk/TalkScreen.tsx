@@ -7,6 +7,7 @@ import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { PendingChats } from '../../models/PendingChats';
 import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
 import { PictureSource } from '../../models/pictures/PictureSource';
@@ -45,6 +46,7 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
   const pictures = useRead(PictureSource);
   const unsavedIds = useWatch(UnsavedChats).ids;
+  const pendingIds = useWatch(PendingChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const composerRef = useRef<HTMLDivElement>(null);
@@ -72,6 +74,7 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
       pictureLabel: t.translate('a11yPictureNote'),
       unsavedText: t.translate('chatNotSaved'),
       unsavedLabel: t.translate('a11yChatNotSaved'),
+      pendingLabel: t.translate('a11yChatPending'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
       aspectOf: (chat) => pictures.aspectOf(chat),
@@ -110,6 +113,7 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
               ariaLabel={t.translate('a11yNotes')}
               unsavedIds={unsavedIds}
               jumpLabel={t.translate('a11yJumpToNewest')}
+              pendingIds={pendingIds}
             />
           </div>
           <div style={{ height: composerHeight, flex: 'none' }} />
