@@ -27,6 +27,8 @@ export function restoreFailureKey(reason: BackupFailureReason): string {
       return 'restoreDamaged';
     case 'newerVersion':
       return 'restoreNewerVersion';
+    case 'foreignObjects':
+      return 'restoreForeignObjects';
     case 'badName':
       return 'restoreBadName';
     case 'unreadableLog':

@@ -84,8 +84,11 @@ export async function prepareRestore(drive: DriveOperations, targets: RestoreTar
         throw error;
       }
     }
+    // What goes in place is the checked rows in a fresh file, never the downloaded file itself.
+    const checked = await inspectDatabase(databaseBytes);
+    const summary = checked.summary;
+    databaseBytes = checked.bytes;
     await files.writeBytes(joinAppPath(staging, DATABASE_NAME), databaseBytes);
-    const summary = await inspectDatabase(databaseBytes);
     return {
       createdAt: backup.createdAt,
       backup: { personas: summary.personas, notes: summary.notes, pictures: backup.pictures.length },
