@@ -11,6 +11,8 @@ export function backupFailureKey(reason: BackupFailureReason): string {
       return 'driveBusy';
     case 'device':
       return 'deviceStorageFailed';
+    case 'damaged':
+      return 'backupDamagedData';
     default:
       return 'driveRefused';
   }

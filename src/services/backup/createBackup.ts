@@ -5,6 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { DriveClient, DriveFile } from '../drive/DriveClient';
 import { BackupFailure } from './BackupFailure';
 import { BackupProperty, DATABASE_NAME, isPictureFileName } from './backupLayout';
+import { checkBackupCopy } from './inspectDatabase';
 
 export type DriveOperations = Pick<DriveClient, 'list' | 'create' | 'delete' | 'download'>;
 
@@ -55,6 +56,8 @@ export async function createBackup(drive: DriveOperations, sources: BackupSource
     // "-shm" companions (rollback journal), so there is nothing else to copy.
     const snapshot = await database.exportBytes();
     log(`${DATABASE_NAME}: one consistent copy (${snapshot.byteLength} bytes); no -wal or -shm files in this store`);
+    // A damaged copy must never take the place of the backup already there.
+    await checkBackupCopy(snapshot);
     pictures = await pictureFiles(files);
     for (const path of pictures) {
       const bytes = await files.readBytes(path);
