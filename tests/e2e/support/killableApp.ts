@@ -99,6 +99,7 @@ export class KillableApp {
       readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
       setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
       getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
+      damageLastPage: () => page.evaluate(() => window.probe!.damageLastPage()),
     };
     try {
       return await work(client);
