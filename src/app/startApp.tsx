@@ -10,10 +10,12 @@ import { debugLog } from '../platform/debugLog';
 import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
+import { getFileSystem } from '../platform/files';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
 import { AnalyticsService } from '../services/AnalyticsService';
+import { finishInterruptedRestore } from '../services/backup/restoreSwitch';
 import { uiFontsReady } from '../theme/fonts';
 import { initializeFirebase } from '../services/firebase';
 import { LaunchScreen } from './LaunchScreen';
@@ -34,6 +36,8 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   await initializeFirebase();
   // 3. Usage events, created on first look-up.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
+  // A restore broken off by a kill is finished or undone before anything reads the store.
+  const recovered = await finishInterruptedRestore(openAppDatabase, getFileSystem());
   // 4.–12. Database, preferences, seeding and every table into memory.
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
@@ -42,6 +46,7 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
     appendThemeRow: !themeRowAppended,
     onThemeRowAppended: () => (themeRowAppended = true),
   });
+  if (recovered) values.notices.unshift(recovered === 'finished' ? 'restoreFinished' : 'restoreUndone');
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });

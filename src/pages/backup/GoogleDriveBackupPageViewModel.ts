@@ -284,6 +284,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     }
     this.event('バックアップ復元_完了');
     await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'));
+    await this._service.finishRestore().catch((error: unknown) => debugLog(`restore not tidied up: ${describe(error)}`));
     this._service.restartApp();
   }
 

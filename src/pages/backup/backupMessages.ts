@@ -11,6 +11,8 @@ export function backupFailureKey(reason: BackupFailureReason): string {
       return 'driveBusy';
     case 'device':
       return 'deviceStorageFailed';
+    case 'damaged':
+      return 'backupDamagedData';
     default:
       return 'driveRefused';
   }
@@ -27,6 +29,8 @@ export function restoreFailureKey(reason: BackupFailureReason): string {
       return 'restoreDamaged';
     case 'newerVersion':
       return 'restoreNewerVersion';
+    case 'foreignObjects':
+      return 'restoreForeignObjects';
     case 'badName':
       return 'restoreBadName';
     case 'unreadableLog':

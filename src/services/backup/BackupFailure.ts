@@ -9,6 +9,8 @@ export type BackupFailureReason =
   | 'notDatabase'
   | 'damaged'
   | 'newerVersion'
+  /** The backup's database holds a trigger or view, which this app never makes. */
+  | 'foreignObjects'
   /** A backup file has a name that is not a plain file name. */
   | 'badName'
   /** A write-ahead log came with the backup and could not be folded in. */

@@ -16,7 +16,7 @@ import { signInToFirebase, signOutOfFirebase } from '../firebaseGoogleAuth';
 import { BackupFailure } from './BackupFailure';
 import { latestCompleteBackup } from './backupLayout';
 import { createBackup, type BackupResult } from './createBackup';
-import { applyRestore, discardRestore, prepareRestore, type RestorePlan } from './restoreBackup';
+import { applyRestore, discardRestore, finishRestore, prepareRestore, type RestorePlan } from './restoreBackup';
 
 /** Preference key of the remembered sign-in: "true" after a sign-in, "false" after a sign-out. */
 export const SIGNED_IN_KEY = PreferenceKeys.signedIn;
@@ -111,6 +111,11 @@ export class BackupService {
 
   discardRestore(): Promise<void> {
     return discardRestore(this.env.files());
+  }
+
+  /** The user has heard that the restore is complete. */
+  finishRestore(): Promise<void> {
+    return finishRestore(this.env.files());
   }
 
   /** Starts the app again, so every screen reads the restored store. */
