@@ -13,6 +13,8 @@ export function backupFailureKey(reason: BackupFailureReason): string {
       return 'deviceStorageFailed';
     case 'damaged':
       return 'backupDamagedData';
+    case 'wrongPassphrase':
+      return 'wrongPassphrase';
     default:
       return 'driveRefused';
   }
@@ -23,6 +25,12 @@ export function restoreFailureKey(reason: BackupFailureReason): string {
   switch (reason) {
     case 'noBackup':
       return 'noBackupFound';
+    case 'wrongPassphrase':
+      return 'wrongPassphrase';
+    case 'tampered':
+      return 'backupTampered';
+    case 'locked':
+      return 'passphraseForRestore';
     case 'notDatabase':
       return 'restoreNotDatabase';
     case 'damaged':

@@ -15,6 +15,12 @@ export type BackupFailureReason =
   | 'badName'
   /** A write-ahead log came with the backup and could not be folded in. */
   | 'unreadableLog'
+  /** The backup is locked by a passphrase and none was given. */
+  | 'locked'
+  /** The passphrase given does not open the backup. */
+  | 'wrongPassphrase'
+  /** A locked backup's file was changed after it was made. */
+  | 'tampered'
   /** Something on this device failed (storage full, file unreadable). */
   | 'device';
 
