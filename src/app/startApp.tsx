@@ -14,10 +14,12 @@ import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
 import { getLockWitness } from '../platform/lockWitness';
+import { getFileSystem } from '../platform/files';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
 import { AnalyticsService } from '../services/AnalyticsService';
+import { finishInterruptedRestore } from '../services/backup/restoreSwitch';
 import { uiFontsReady } from '../theme/fonts';
 import { initializeFirebase } from '../services/firebase';
 import { LaunchScreen } from './LaunchScreen';
@@ -41,6 +43,8 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   // The picker's and crop view's copies a killed run left behind, read beside the start.
   const cache = LarkpadCacheManage.instance;
   const leftovers = cache.listLeftoverCopies();
+  // A restore broken off by a kill is finished or undone before anything reads the store.
+  const recovered = await finishInterruptedRestore(openAppDatabase, getFileSystem());
   // 4.–12. Database, preferences, seeding and every table into memory.
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
@@ -53,6 +57,7 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   // The database is this page's alone now (another open tab would have stopped the start), so no
   // other page can be picking a picture: the leftovers go, in the background.
   void leftovers.then((paths) => cache.deleteCopies(paths));
+  if (recovered) values.notices.unshift(recovered === 'finished' ? 'restoreFinished' : 'restoreUndone');
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });

@@ -29,6 +29,8 @@ export interface BackupPageDependencies {
   accentColor: () => number;
   localizations: () => AppLocalizations;
   analytics: () => Pick<AnalyticsService, 'sendButtonEvent'>;
+  /** Asks for the backup lock's passphrase: a new one to choose, or the one to back up or restore with. */
+  askPassphrase: (request: PassphraseRequest) => Promise<string | null>;
   /** Told of every complete backup the page makes or finds, for the settings tab's reminder. */
   reminder: () => Pick<BackupReminder, 'recordBackup'>;
 }
@@ -41,7 +43,10 @@ const appDependencies: BackupPageDependencies = {
   localizations: () => AppLocalizations.current,
   analytics: () => locator.get(AnalyticsService),
   reminder: () => holder(BackupReminder),
+  askPassphrase: (request) => import('./PassphraseDialog').then((m) => m.askPassphrase(request)),
 };
+
+export type PassphraseRequest = 'choose' | 'backup' | 'restore';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,6 +61,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
   private _lastBackupDate: Date | null = null;
   private _isBusy = false;
   private _isSigningIn = false;
+  private _isLockOn = false;
   private readonly _service: BackupService;
   private readonly _deps: BackupPageDependencies;
 
@@ -63,6 +69,64 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     super();
     this._deps = { ...appDependencies, ...deps };
     this._service = this._deps.service();
+    void this._service.lock.isOn().then(
+      (on) => {
+        this._isLockOn = on;
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog(`backup lock: ${describe(error)}`),
+    );
+  }
+
+  /** Whether new backups are locked by a passphrase. */
+  get isLockOn(): boolean {
+    return this._isLockOn;
+  }
+
+  /**
+   * The lock switch. On: a passphrase chosen twice after the word that it cannot be recovered; off:
+   * after a yes, as backups made from then on are readable by anyone holding the Drive files.
+   */
+  async setLock(on: boolean): Promise<void> {
+    if (this._isBusy || on === this._isLockOn) return;
+    if (on) {
+      const passphrase = await this._deps.askPassphrase('choose');
+      if (passphrase === null) return;
+      const stored = await this.busy(() => this._service.lock.turnOn(passphrase)).catch((error: unknown) => {
+        debugLog(`backup lock not stored: ${describe(error)}`);
+        return false;
+      });
+      if (!stored) {
+        await this.notice(this.t('backupLockNotStored'));
+        return;
+      }
+      this._isLockOn = true;
+      this.notifyListeners();
+      return;
+    }
+    let agreed = false;
+    await this._deps.dialogs().openLayout((a) =>
+      yesNoLayout(
+        {
+          titleStr: this.t('backupLockOffTitle'),
+          titleColor: this._deps.accentColor(),
+          msgStr: this.t('backupLockOffMessage'),
+          positiveBtnStr: this.t('okay'),
+          negativeBtnStr: this.t('cancel'),
+          onPositiveCallback: () => {
+            agreed = true;
+          },
+        },
+        a,
+      ),
+    );
+    if (!agreed) return;
+    if (await this._service.lock.turnOff().catch(() => false)) {
+      this._isLockOn = false;
+      this.notifyListeners();
+    } else {
+      await this.notice(this.t('backupLockNotStored'));
+    }
   }
 
   get isConfigured(): boolean {
@@ -232,9 +296,14 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
 
   async uploadFileToGoogleDrive(): Promise<void> {
     if (this._isBusy) return;
+    let passphrase: string | null = null;
+    if (await this._service.lock.isOn().catch(() => false)) {
+      passphrase = await this._deps.askPassphrase('backup');
+      if (passphrase === null) return;
+    }
     let leftOver = 0;
     try {
-      const result = await this.busy(() => this._service.createBackup());
+      const result = await this.busy(() => this._service.createBackup(passphrase));
       this._lastBackupDate = result.createdAt;
       leftOver = result.leftOver;
       this.notifyListeners();
@@ -270,7 +339,13 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     if (this._isBusy) return;
     let plan: RestorePlan;
     try {
-      plan = await this.busy(() => this._service.prepareRestore());
+      let passphrase: string | null = null;
+      // A locked backup is asked for before anything is downloaded.
+      if (await this.busy(() => this._service.isNewestBackupLocked())) {
+        passphrase = await this._deps.askPassphrase('restore');
+        if (passphrase === null) return;
+      }
+      plan = await this.busy(() => this._service.prepareRestore(passphrase));
     } catch (error) {
       await this.restoreFailed(error);
       return;
@@ -288,6 +363,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     }
     this.event('バックアップ復元_完了');
     await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'), COMPLETED_BUTTON);
+    await this._service.finishRestore().catch((error: unknown) => debugLog(`restore not tidied up: ${describe(error)}`));
     this._service.restartApp();
   }
 

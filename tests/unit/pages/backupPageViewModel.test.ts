@@ -80,6 +80,8 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
   const dialogs = new ScriptedDialogs();
   const busy = { shown: 0, dismissed: 0 };
   const recorded: Date[] = [];
+  const passphraseAsks: string[] = [];
+  const passphrases: string[] = [];
   const viewModel = new GoogleDriveBackupPageViewModel({
     service: () => service,
     dialogs: () => dialogs,
@@ -91,8 +93,12 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
     localizations: () => texts,
     analytics: () => ({ sendButtonEvent: async () => undefined }),
     reminder: () => ({ recordBackup: async (at: Date) => void recorded.push(at) }),
+    askPassphrase: async (request) => {
+      passphraseAsks.push(request);
+      return passphrases.shift() ?? null;
+    },
   });
-  return { viewModel, dialogs, busy, preferences, asked, device, recorded, restarts: () => restarts };
+  return { viewModel, dialogs, busy, preferences, asked, device, recorded, passphraseAsks, passphrases, restarts: () => restarts };
 }
 
 describe('backup page view-model', () => {
@@ -174,5 +180,63 @@ describe('backup page view-model', () => {
     expect(dialogs.buttons.at(-1)).toEqual(['OK']);
     expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
     expect(restarts()).toBe(1);
+  });
+
+  it('a locked backup goes up locked, and comes back only with its passphrase and untouched files, changing nothing otherwise', async () => {
+    const page = await pageWith();
+    const { viewModel, dialogs, device, passphrases, passphraseAsks } = page;
+    await viewModel.loginWithGoogle();
+    passphrases.push('river stone 42');
+    await viewModel.setLock(true);
+    await expect.poll(() => viewModel.isLockOn).toBe(true);
+    expect(JSON.stringify(await page.preferences.getString('BACKUP_LOCK'))).not.toContain('river stone');
+
+    passphrases.push('river stone 43');
+    await viewModel.uploadFileToGoogleDrive();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'backupNotCompleted', message: 'wrongPassphrase\npreviousBackupKept' });
+    expect(server.files).toEqual([]);
+    passphrases.push('river stone 42');
+    await viewModel.uploadFileToGoogleDrive();
+    expect(dialogs.titles.at(-1)).toBe('backupCreationCompleted');
+    const sqliteHeader = Buffer.from('SQLite format 3');
+    for (const file of server.files) expect(Buffer.from(file.content).includes(sqliteHeader), file.name).toBe(false);
+    expect(server.files.some((f) => Buffer.from(f.content).includes(Buffer.from('note 1')))).toBe(false);
+
+    await device.database.execute('DELETE FROM chats');
+    passphrases.push('wrong one!');
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'restoreNotCompleted', message: 'wrongPassphrase\nnothingChanged' });
+
+    const picture = server.files.find((f) => f.name.endsWith('.png'))!;
+    const original = picture.content;
+    const flipped = new Uint8Array(original);
+    flipped[flipped.length - 20] ^= 0x40;
+    picture.content = flipped;
+    passphrases.push('river stone 42');
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'restoreNotCompleted', message: 'backupTampered\nnothingChanged' });
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 0 }]);
+
+    picture.content = original;
+    passphrases.push('river stone 42');
+    dialogs.answers = ['replaceWithBackup', 'okay'];
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.titles.slice(-2)).toEqual(['restoreSummaryTitle', 'restoringCompleted']);
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
+    expect(passphraseAsks).toEqual(['choose', 'backup', 'backup', 'restore', 'restore', 'restore']);
+  });
+
+  it('a plain backup asks for no passphrase, even with the lock turned on later', async () => {
+    const { viewModel, dialogs, device, passphrases, passphraseAsks } = await pageWith();
+    await viewModel.loginWithGoogle();
+    await viewModel.uploadFileToGoogleDrive();
+    passphrases.push('river stone 42');
+    await viewModel.setLock(true);
+    await device.database.execute('DELETE FROM chats');
+    dialogs.answers = ['replaceWithBackup', 'okay'];
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.titles.at(-1)).toBe('restoringCompleted');
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
+    expect(passphraseAsks).toEqual(['choose']);
   });
 });
