@@ -126,7 +126,7 @@ describe('the content security policy', () => {
       await page.getByRole('heading', { name: en.settings, exact: true }).waitFor();
       await settle(page);
     };
-    await settingsPage(en.backgroundDesign, () => page.getByRole('switch', { name: en.pinky, exact: true }).waitFor(), 'accent colours');
+    await settingsPage(en.backgroundDesign, () => page.getByRole('radio', { name: en.pinky, exact: true }).waitFor(), 'accent colours');
     await settingsPage(en.exportNote, () => page.getByRole('heading', { name: en.exportPageAppBarTitle, exact: true }).waitFor(), 'export');
     await settingsPage(en.backUp, () => page.getByRole('region', { name: en.backUp }).waitFor(), 'backup');
     await settingsPage(en.importChat, () => page.getByRole('button', { name: en.importChooseFile, exact: true }).waitFor(), 'import chat');
