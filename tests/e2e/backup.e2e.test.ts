@@ -132,8 +132,8 @@ describe('Drive backup page', () => {
     await signIn(source.page);
     await backUp(source.page);
     const previous = completeBackups(listing())[0]!;
-    // The listing, then the first picture: stored by the server, the connection dies before the answer.
-    drive.server.failRequest(2, 'storeThenDrop');
+    // The first picture: stored by the server, the connection dies before the answer.
+    drive.server.failWhen((r) => r.method === 'POST' && r.path === '/upload/drive/v3/files', 'storeThenDrop');
     drive.server.failWhen((r) => r.method === 'DELETE' && r.file !== undefined && r.file.appProperties.quilleryBackup !== previous.id, 500, 4);
     const end = await backUp(source.page);
     drive.server.clearFailures();

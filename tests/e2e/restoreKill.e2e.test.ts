@@ -103,14 +103,17 @@ describe('restore killed by SIGKILL of the browser process group', () => {
         app.logs.length = 0;
         await app.start();
         const told = await restoreNotice(app);
+        const logs = [...app.logs];
         const sides = await app.probe(sidesOf);
+        app.logs.splice(0, app.logs.length, ...logs);
         const label = `killed ${delay} ms after Replace (told: ${told})`;
         expect(sides.check, label).toBe('ok');
         expect(sides.database, label).toHaveLength(1);
         expect(sides.pictures, label).toEqual(sides.database);
         if (told === 'finished') expect(sides.database, label).toEqual(['backup']);
         if (told === 'undone') expect(sides.database, label).toEqual(['device']);
-        seen.push(`${delay}: ${sides.database[0]} (${told ?? 'no notice'})`);
+        const phase = /an interrupted restore was found \((\w+)\)/.exec(app.logs.join('\n'))?.[1] ?? 'no marker';
+        seen.push(`${delay}: ${sides.database[0]} (${told ?? 'no notice'}, ${phase})`);
       } finally {
         await app.close();
       }

@@ -37,6 +37,52 @@ export async function pictureFiles(files: FileSystem): Promise<string[]> {
 }
 
 /**
+ * The database copy that goes up: one consistent copy from the worker, proven sound. This store keeps
+ * no "-wal" or "-shm" companions (rollback journal), so there is nothing else to copy.
+ */
+export async function checkedSnapshot(database: BackupSources['database'], log = debugLog): Promise<Uint8Array> {
+  const snapshot = await database.exportBytes();
+  log(`${DATABASE_NAME}: one consistent copy (${snapshot.byteLength} bytes); no -wal or -shm files in this store`);
+  // A damaged copy must never take the place of the backup already there.
+  await checkBackupCopy(snapshot);
+  return snapshot;
+}
+
+/** Sends the pictures, each marked with the backup's id and its part number; `onSending` comes before each request. */
+async function uploadPictures(
+  drive: DriveOperations,
+  files: FileSystem,
+  id: string,
+  paths: readonly string[],
+  uploaded: DriveFile[],
+  onSending: () => void,
+  log: (line: string) => void,
+): Promise<void> {
+  for (const [index, path] of paths.entries()) {
+    const bytes = await files.readBytes(path);
+    const part = { [BackupProperty.id]: id, [BackupProperty.part]: 'picture', [BackupProperty.pictureIndex]: String(index) };
+    onSending();
+    uploaded.push(await drive.create({ name: baseName(path), appProperties: part }, bytes));
+    log(`${path}をアップロードしました。`);
+  }
+}
+
+/** Sends the database last, with the number of pictures sent before it, which makes the backup complete. */
+async function uploadDatabase(drive: DriveOperations, id: string, bytes: Uint8Array, pictureCount: number): Promise<DriveFile> {
+  return drive.create(
+    {
+      name: DATABASE_NAME,
+      appProperties: {
+        [BackupProperty.id]: id,
+        [BackupProperty.part]: 'database',
+        [BackupProperty.pictureCount]: String(pictureCount),
+      },
+    },
+    bytes,
+  );
+}
+
+/**
  * Makes a new backup without ever leaving the folder without a complete one: the new files go up
  * first (pictures, then the database, each marked with the new backup's id and part), and only when
  * a fresh listing shows every part in are the files of earlier backups deleted. When an upload
@@ -54,32 +100,11 @@ export async function createBackup(drive: DriveOperations, sources: BackupSource
   let pictures: string[];
   let sending = false;
   try {
-    // The worker hands over one consistent copy of the file; this store keeps no "-wal" or
-    // "-shm" companions (rollback journal), so there is nothing else to copy.
-    const snapshot = await database.exportBytes();
-    log(`${DATABASE_NAME}: one consistent copy (${snapshot.byteLength} bytes); no -wal or -shm files in this store`);
-    // A damaged copy must never take the place of the backup already there.
-    await checkBackupCopy(snapshot);
+    const snapshot = await checkedSnapshot(database, log);
     pictures = await pictureFiles(files);
-    for (const [index, path] of pictures.entries()) {
-      const bytes = await files.readBytes(path);
-      const part = { [BackupProperty.id]: id, [BackupProperty.part]: 'picture', [BackupProperty.pictureIndex]: String(index) };
-      sending = true;
-      uploaded.push(await drive.create({ name: baseName(path), appProperties: part }, bytes));
-      log(`${path}をアップロードしました。`);
-    }
+    await uploadPictures(drive, files, id, pictures, uploaded, () => (sending = true), log);
     sending = true;
-    databaseFile = await drive.create(
-      {
-        name: DATABASE_NAME,
-        appProperties: {
-          [BackupProperty.id]: id,
-          [BackupProperty.part]: 'database',
-          [BackupProperty.pictureCount]: String(pictures.length),
-        },
-      },
-      snapshot,
-    );
+    databaseFile = await uploadDatabase(drive, id, snapshot, pictures.length);
     uploaded.push(databaseFile);
     log(`${DATABASE_NAME}をアップロードしました。`);
   } catch (error) {
@@ -87,9 +112,22 @@ export async function createBackup(drive: DriveOperations, sources: BackupSource
     if (sending) await removeQuietly(drive, await markedWith(drive, id, uploaded), log);
     throw BackupFailure.from(error);
   }
+  const { createdAt, leftOver } = await retireEarlierBackups(drive, id, uploaded, log);
+  const time = Date.parse(createdAt || databaseFile.modifiedTime);
+  return { createdAt: new Date(Number.isNaN(time) ? Date.now() : time), pictureCount: pictures.length, leftOver };
+}
 
-  // Earlier backups go only once a fresh listing shows every part of the new one in the folder; an
-  // upload sent twice (its first answer lost) may have left a second copy of a part, which goes too.
+/**
+ * Earlier backups go only once a fresh listing shows every part of the new one in the folder; an
+ * upload sent twice (its first answer lost) may have left a second copy of a part, which goes too.
+ * When the listing does not show the new backup complete, the new files go and the earlier stay.
+ */
+async function retireEarlierBackups(
+  drive: DriveOperations,
+  id: string,
+  uploaded: readonly DriveFile[],
+  log: (line: string) => void,
+): Promise<{ createdAt: string; leftOver: number }> {
   const complete = await confirmedComplete(drive, id);
   if (!complete) {
     log('backup stopped: the folder does not show the new backup complete; the earlier one stays');
@@ -102,8 +140,7 @@ export async function createBackup(drive: DriveOperations, sources: BackupSource
     complete.listing.filter((f) => !keep.has(f.id)),
     log,
   );
-  const createdAt = Date.parse(complete.set.database.modifiedTime || databaseFile.modifiedTime);
-  return { createdAt: new Date(Number.isNaN(createdAt) ? Date.now() : createdAt), pictureCount: pictures.length, leftOver };
+  return { createdAt: complete.set.database.modifiedTime, leftOver };
 }
 
 /** The new backup as a fresh listing shows it, or null when the listing fails or shows it incomplete. */

@@ -3,11 +3,11 @@ import type { FileSystem } from '../../platform/FileSystem';
 import { joinAppPath } from '../../platform/appPaths';
 import { debugLog } from '../../platform/debugLog';
 import { BackupFailure } from './BackupFailure';
-import { DATABASE_NAME, isPlainFileName, latestCompleteBackup } from './backupLayout';
+import { DATABASE_NAME, isPlainFileName, latestCompleteBackup, type BackupSet } from './backupLayout';
 import { pictureFiles, type DriveOperations } from './createBackup';
 import { foldWal, UnreadableLogError } from './foldWal';
 import { inspectDatabase } from './inspectDatabase';
-import { clearFolder, previousDir, stagedDatabasePath, stagingDir, writeMarker } from './restoreJournal';
+import { clearFolder, previousDir, readMarker, stagedDatabasePath, stagingDir, writeMarker } from './restoreJournal';
 import { keepPrevious, switchBack, switchToStaged, tidyUp } from './restoreSwitch';
 
 /** Numbers shown side by side before a restore replaces anything. */
@@ -38,6 +38,30 @@ async function deviceCounts(targets: RestoreTargets): Promise<StoreCounts> {
   return { personas: await count('users'), notes: await count('chats'), pictures: (await pictureFiles(targets.files)).length };
 }
 
+/** Downloads the backup's pictures into a cleared staging folder. */
+async function downloadPictures(drive: DriveOperations, files: FileSystem, backup: BackupSet): Promise<void> {
+  const staging = stagingDir(files);
+  await clearFolder(files, staging);
+  for (const picture of backup.pictures) {
+    await files.writeBytes(joinAppPath(staging, picture.name), await drive.download(picture.id));
+  }
+}
+
+/** The backup's database file as one image, with the committed part of an earlier release's log folded in. */
+async function downloadDatabase(drive: DriveOperations, backup: BackupSet, log: (line: string) => void): Promise<Uint8Array> {
+  const bytes = await drive.download(backup.database.id);
+  if (!backup.wal) return bytes;
+  const wal = await drive.download(backup.wal.id);
+  try {
+    const folded = foldWal(bytes, wal);
+    log(`${backup.wal.name}: ${folded.frames} committed pages folded into the database`);
+    return folded.bytes;
+  } catch (error) {
+    if (error instanceof UnreadableLogError) throw new BackupFailure('unreadableLog', error.message);
+    throw error;
+  }
+}
+
 /**
  * Everything a restore needs, before anything local is touched: the folder listed afresh, its
  * newest complete backup downloaded into the temporary folder, its database checked, and the
@@ -45,6 +69,11 @@ async function deviceCounts(targets: RestoreTargets): Promise<StoreCounts> {
  */
 export async function prepareRestore(drive: DriveOperations, targets: RestoreTargets, log = debugLog): Promise<RestorePlan> {
   const { files } = targets;
+  // A restore that could not be finished or undone while running is left to the next start, which
+  // needs its staged files as they are.
+  if ((await readMarker(files)) !== null) {
+    throw new BackupFailure('device', 'an interrupted restore is finished or undone at the next start');
+  }
   try {
     const listing = await drive.list();
     const backup = latestCompleteBackup(listing);
@@ -53,34 +82,16 @@ export async function prepareRestore(drive: DriveOperations, targets: RestoreTar
     const unsafe = backup.pictures.find((f) => !isPlainFileName(f.name) || f.name.includes(DATABASE_NAME));
     if (unsafe) throw new BackupFailure('badName', `refused file name ${JSON.stringify(unsafe.name)}`);
 
-    const staging = stagingDir(files);
-    await clearFolder(files, staging);
-    for (const picture of backup.pictures) {
-      await files.writeBytes(joinAppPath(staging, picture.name), await drive.download(picture.id));
-    }
-    let databaseBytes = await drive.download(backup.database.id);
-    if (backup.wal) {
-      const wal = await drive.download(backup.wal.id);
-      try {
-        const folded = foldWal(databaseBytes, wal);
-        databaseBytes = folded.bytes;
-        log(`${backup.wal.name}: ${folded.frames} committed pages folded into the database`);
-      } catch (error) {
-        if (error instanceof UnreadableLogError) throw new BackupFailure('unreadableLog', error.message);
-        throw error;
-      }
-    }
+    await downloadPictures(drive, files, backup);
     // What goes in place is the checked rows in a fresh file, never the downloaded file itself.
-    const checked = await inspectDatabase(databaseBytes);
-    const summary = checked.summary;
-    databaseBytes = checked.bytes;
-    await files.writeBytes(stagedDatabasePath(files), databaseBytes);
+    const { summary, bytes } = await inspectDatabase(await downloadDatabase(drive, backup, log));
+    await files.writeBytes(stagedDatabasePath(files), bytes);
     return {
       createdAt: backup.createdAt,
       backup: { personas: summary.personas, notes: summary.notes, pictures: backup.pictures.length },
       device: await deviceCounts(targets),
       pictures: backup.pictures.map((f) => f.name),
-      databaseBytes,
+      databaseBytes: bytes,
     };
   } catch (error) {
     await clearFolder(files, stagingDir(files));

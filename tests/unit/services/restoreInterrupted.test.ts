@@ -129,6 +129,8 @@ describe('a restore killed at any change to storage', () => {
         expect(finished).toBe(true);
         break;
       }
+      // Until the next start has dealt with it, no new restore may touch the staged files.
+      await expect(prepareRestore(driveOn(server).drive, device), `killed at change ${k}`).rejects.toMatchObject({ reason: 'device' });
       const told = await recoverInterruptedRestore(device);
       const side = await sideOf(device);
       expect([oldSide, newSide], `killed at change ${k}`).toContainEqual(side);
