@@ -55,16 +55,33 @@ try {
   await choose.waitFor();
   const chooser = page.waitForEvent('filechooser');
   await choose.click();
+  // Main-thread tasks over 50 ms while the export is read, until the sender choice shows.
+  await page.evaluate(() => {
+    window.__readTasks = { longest: 0, open: true };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (window.__readTasks.open) window.__readTasks.longest = Math.max(window.__readTasks.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
   const readStart = Date.now();
   await (await chooser).setFiles({ name: 'WhatsApp Chat with Aki.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
   await page.getByRole('radio', { name: 'Mika' }).waitFor({ timeout: 120000 });
   const readMs = Date.now() - readStart;
+  const readLongestTask = await page.evaluate(() => {
+    window.__readTasks.open = false;
+    return window.__readTasks.longest;
+  });
   await page.getByRole('radio', { name: 'Mika' }).check();
 
   // Watches the page while importing: heap, progress values, and gaps between 50 ms ticks.
   await page.evaluate(() => {
-    const state = { heap: 0, progress: new Set(), longestGap: 0, done: false, start: 0, end: 0 };
+    const state = { heap: 0, progress: new Set(), longestGap: 0, longestTask: 0, done: false, start: 0, end: 0 };
     window.__importBench = state;
+    // The browser's own record of main-thread tasks over 50 ms, counted from the tap to the result.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (state.start > 0 && !state.done && entry.startTime + entry.duration >= state.start) state.longestTask = Math.max(state.longestTask, entry.duration);
+      }
+    }).observe({ type: 'longtask' });
     let last = performance.now();
     const tick = () => {
       const now = performance.now();
@@ -94,12 +111,13 @@ try {
   await page.waitForFunction(() => window.__importBench?.done === true, null, { timeout: 300000 });
   const result = await page.evaluate(() => {
     const s = window.__importBench;
-    return { ms: s.end - s.start, heap: s.heap, progress: s.progress.size, longestGap: s.longestGap };
+    return { ms: s.end - s.start, heap: s.heap, progress: s.progress.size, longestGap: s.longestGap, longestTask: s.longestTask };
   });
   const counts = await page.locator('.import-card').textContent();
   console.log(`${MESSAGES.toLocaleString('en')} messages with ${PICTURES} pictures (zip of ${(zip.length / 1e6).toFixed(1)} MB)`);
-  console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s`);
+  console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s (longest main-thread task: ${readLongestTask.toFixed(0)} ms)`);
   console.log(`  tap on Import to the result: ${(result.ms / 1000).toFixed(2)} s (target under 10 s: ${(result.ms / 10000).toFixed(2)} of it)`);
+  console.log(`  longest main-thread task while importing: ${result.longestTask.toFixed(0)} ms (target at most 100 ms: ${(result.longestTask / 100).toFixed(2)} of it)`);
   console.log(`  peak JS heap while importing: ${(result.heap / 1e6).toFixed(0)} MB`);
   console.log(`  progress bar values seen: ${result.progress}; longest time the page could not answer a tap: ${result.longestGap.toFixed(0)} ms`);
   console.log(`  result: ${counts}`);
