@@ -4,6 +4,7 @@ import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { EXPORT_CAPS } from '../../services/chatImport/unpackExport';
 import { CommonButton } from '../../widgets/CommonButton';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { useAppearance } from '../../widgets/useAppearance';
@@ -15,8 +16,21 @@ const failureKeys: Record<ImportFailure, string> = {
   notAChat: 'importNotAChat',
   noChatInZip: 'importNoChatInZip',
   unreadable: 'importUnreadable',
+  tooLarge: 'importTooLarge',
   writeFailed: 'importWriteFailed',
 };
+
+function megabytes(bytes: number): string {
+  return bytes >= 1024 ** 3 ? `${bytes / 1024 ** 3} GB` : `${bytes / 1024 ** 2} MB`;
+}
+
+/** Fills in the caps a too-large export passed; other texts have no places to fill. */
+function failureText(text: string): string {
+  return text
+    .replace('{text}', megabytes(EXPORT_CAPS.chatText))
+    .replace('{picture}', megabytes(EXPORT_CAPS.picture))
+    .replace('{whole}', megabytes(EXPORT_CAPS.whole));
+}
 
 /** Imports a messenger's exported conversation as a talk room. */
 export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; bytes: Uint8Array } | null }) {
@@ -42,7 +56,7 @@ export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; by
             <p className="import-card__text">{t.translate('importChatDescription')}</p>
             {step.failure && (
               <p className="import-card__error" role="alert" style={{ color: colors.error }}>
-                {t.translate(failureKeys[step.failure])}
+                {failureText(t.translate(failureKeys[step.failure]))}
               </p>
             )}
             <CommonButton label={t.translate('importChooseFile')} onPressed={() => void viewModel.chooseFile()} />

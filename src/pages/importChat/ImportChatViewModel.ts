@@ -9,7 +9,8 @@ import { personaNameFor } from '../../services/chatImport/importedNotes';
 export interface ImportChatServices {
   /** The picked file, or null when the user cancelled. */
   pickFile(): Promise<{ name: string; bytes: Uint8Array } | null>;
-  read(fileName: string, bytes: Uint8Array): ImportedChat;
+  /** Reads the export; rejects with a ChatImportError for a file that is no chat or holds too much. */
+  read(fileName: string, bytes: Uint8Array): Promise<ImportedChat>;
   isAlreadyImported(chat: ImportedChat, me: string): boolean;
   importChat(request: ChatImportRequest, onProgress: (done: number, total: number) => void): Promise<ChatImportResult>;
   /** Asks a yes/no question; true for yes. */
@@ -68,8 +69,9 @@ export class ImportChatViewModel extends ChangeNotifier {
     await Promise.resolve();
     let chat: ImportedChat;
     try {
-      chat = this.services.read(picked.name, picked.bytes);
+      chat = await this.services.read(picked.name, picked.bytes);
     } catch (error) {
+      if (this.isDisposed) return;
       this.go({ kind: 'start', failure: error instanceof ChatImportError ? error.reason : 'unreadable' });
       return;
     }

@@ -1,6 +1,9 @@
 import { FileHelper } from '../../helpers/FileHelper';
 import { compressImage } from '../../platform/imageCompressor';
 import { pickFile } from '../../platform/photoPicker';
+import type { ImportedChat } from './ImportedChat';
+import { looksLikeZip, readChatExport, readUnpackedExport } from './readChatExport';
+import { unpackInWorker } from './unpackInWorker';
 
 /** Pictures of an import are stored as a picked one is: JPEG quality 0.2, no larger than needed to cover 1920x1080. */
 const NOTE_PICTURE = { box: { width: 1920, height: 1080 }, fit: 'cover', quality: 0.2 } as const;
@@ -20,4 +23,10 @@ export async function pickExportFile(): Promise<{ name: string; bytes: Uint8Arra
   const file = await pickFile('.txt,.zip,.json,text/plain,application/zip,application/json');
   if (!file) return null;
   return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+}
+
+/** Reads a picked export; a zip is inflated by a worker, so the page goes on answering. */
+export async function readExportBesidePage(fileName: string, bytes: Uint8Array): Promise<ImportedChat> {
+  if (!looksLikeZip(bytes)) return readChatExport(fileName, bytes);
+  return readUnpackedExport(await unpackInWorker(bytes));
 }

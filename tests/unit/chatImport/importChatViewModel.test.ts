@@ -17,7 +17,7 @@ function fake(options: { picked?: { name: string; bytes: Uint8Array } | null; al
   const room = new ChatRoom({ id: 9, userId: 3, firstChat: '' });
   const services: ImportChatServices = {
     pickFile: () => Promise.resolve(options.picked === undefined ? { name: 'WhatsApp Chat with Aki.txt', bytes: fixture('whatsapp-en-12h.txt') } : options.picked),
-    read: readChatExport,
+    read: async (name, bytes) => readChatExport(name, bytes),
     isAlreadyImported: () => options.already ?? false,
     importChat: async (request, onProgress) => {
       requests.push(request);
