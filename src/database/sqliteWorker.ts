@@ -2,6 +2,7 @@
  * The database worker: the one connection to "vizuvi_database.db" in the origin-private file
  * system (opfs-sahpool VFS). Requests are served one at a time, in arrival order.
  */
+import { HeldBatchParts } from './HeldBatchParts';
 import { DATABASE_FILE_NAME } from './schema';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
@@ -89,6 +90,8 @@ async function importBytes(bytes: Uint8Array): Promise<void> {
   }
 }
 
+const heldParts = new HeldBatchParts();
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open':
@@ -98,7 +101,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'query':
       return live().query(request.sql, request.params);
     case 'batch':
-      return live().batch(request.statements);
+      return live().batch(heldParts.take(request.batchId, request.statements));
+    case 'holdBatchPart':
+      return heldParts.hold(request.batchId, request.statements);
     case 'getVersion':
       return live().getVersion();
     case 'setVersion':

@@ -1,11 +1,14 @@
-import type { Row, SqlValue } from './Database';
+import type { Row, SqlValue, Statement } from './Database';
 
 /** What the page asks of the database worker; answers carry the same id. */
 export type WorkerRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'execute'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'query'; sql: string; params?: readonly SqlValue[] }
-  | { id: number; op: 'batch'; statements: readonly { sql: string; params?: readonly SqlValue[] }[] }
+  /** One transaction: the parts held for `batchId` (if given), then `statements`. */
+  | { id: number; op: 'batch'; statements: readonly Statement[]; batchId?: number }
+  /** Statements the worker keeps, unrun, until the `batch` of the same id runs them with the rest. */
+  | { id: number; op: 'holdBatchPart'; batchId: number; statements: readonly Statement[] }
   | { id: number; op: 'getVersion' }
   | { id: number; op: 'setVersion'; version: number }
   | { id: number; op: 'exportBytes' }

@@ -1,4 +1,4 @@
-import type { Database } from '../database/Database';
+import type { Database, Statement } from '../database/Database';
 import { Tables } from '../database/schema';
 import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
 import { FileHelper } from '../helpers/FileHelper';
@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import type { Chat, ChatFields } from './Chat';
 import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
+import type { StagedChange } from './StagedChange';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId, noRecordWithId } from './writeThrough';
@@ -46,25 +47,41 @@ export class ChatProvider extends Repository {
   }
 
   /**
-   * Adds many notes in one transaction: either every note is stored or none is (and none stays
-   * held). For an import, where a half-written conversation must not be left behind.
+   * Adds many notes in one transaction, together with `alongside` (another repository's staged
+   * changes, say the persona and room the notes belong to): either all of it is stored or none
+   * (and none stays held). For an import, where a half-written conversation must not be left
+   * behind. The listeners are told once, when it is stored.
    */
-  addChats(chats: readonly Chat[]): Promise<void> {
+  addChats(chats: readonly Chat[], alongside: readonly StagedChange[] = []): Promise<void> {
     const added = new Set(chats);
-    return this._change(
-      () => this._chats.push(...chats),
-      async () => {
-        try {
-          await this._database.batch(chats.map((chat) => insertStatement(chat)));
-        } catch (error) {
-          for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
-          throw error;
-        }
+    const notes: StagedChange = {
+      statements: insertStatements(chats),
+      hold: () => this._chats.push(...chats),
+      release: () => {
+        for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+      },
+      stored: () => {
         // One pass over the held list, not a search per picture note: an import brings thousands.
         for (let i = 0; i < this._chats.length; i++) {
           const held = this._chats[i];
           if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._chats[i] = held.withoutPictureText();
         }
+      },
+    };
+    const changes = [...alongside, notes];
+    return this._change(
+      () => {
+        for (const change of changes) change.hold();
+      },
+      async () => {
+        try {
+          await this._database.batch(changes.flatMap((change) => change.statements));
+        } catch (error) {
+          for (const change of [...changes].reverse()) change.release();
+          throw error;
+        }
+        notes.stored();
+        for (const change of alongside) change.stored();
       },
     );
   }
@@ -176,11 +193,10 @@ function storedColumns(chat: Chat): Partial<ChatFields> {
   return { ...rest, ...(imagePath !== '' && { imagePath }), ...(imageFilePath !== '' && { imageFilePath }) };
 }
 
-function insertStatement(chat: Chat): { sql: string; params: (string | number)[] } {
-  const row = chat.toMap();
-  const columns = Object.keys(row) as (keyof ChatFields)[];
-  return {
-    sql: `INSERT OR REPLACE INTO ${Tables.chats} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: columns.map((column) => row[column]),
-  };
+/** One insert per note, all sharing one SQL text (an import writes tens of thousands). */
+function insertStatements(chats: readonly Chat[]): Statement[] {
+  if (chats.length === 0) return [];
+  const columns = Object.keys(chats[0].toMap()) as (keyof ChatFields)[];
+  const sql = `INSERT OR REPLACE INTO ${Tables.chats} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return chats.map((chat) => ({ sql, params: columns.map((column) => chat[column]) }));
 }

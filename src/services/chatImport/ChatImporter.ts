@@ -85,7 +85,6 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
   const total = pictured.length + 1;
   const files: string[] = [];
   let unreadablePictures = 0;
-  let madeUser = false;
   let madeRoom: ChatRoom | null = null;
   const notes: Chat[] = [];
   const storedPictures: [id: number, bytes: Uint8Array][] = [];
@@ -127,19 +126,18 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
       notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(bytes), imageFilePath: path }));
       storedPictures.push([planned.chat.id, bytes]);
     }
-    if (request.persona.kind === 'new') {
-      await parts.userProvider.addUser(user);
-      madeUser = true;
-    }
     madeRoom = new ChatRoom({ id: parts.newId(), userId: user.id, firstChat: plan.roomLine });
-    await parts.chatRoomProvider.addChatRoom(madeRoom);
-    await parts.chatProvider.addChats(notes);
+    // Persona, room and notes in one transaction: a kill at any moment leaves all or nothing.
+    const alongside = [
+      ...(request.persona.kind === 'new' ? [parts.userProvider.stageAddUser(user)] : []),
+      parts.chatRoomProvider.stageAddChatRoom(madeRoom),
+    ];
+    await parts.chatProvider.addChats(notes, alongside);
     for (const [id, bytes] of storedPictures) parts.pictureSource.learnShape(id, bytes);
     parts.onProgress?.(total, total);
   } catch (error) {
+    // The transaction stored nothing; only the picture files are to go.
     for (const path of files) await parts.deleteFile(path);
-    if (madeRoom) await parts.chatRoomProvider.deleteChatRoom(madeRoom.id).catch(() => undefined);
-    if (madeUser) await parts.userProvider.deleteUser(user.id).catch(() => undefined);
     throw error;
   }
   return {
