@@ -1,9 +1,12 @@
 // Chat import: a WhatsApp export of 50,000 messages between two people with 200 pictures (real
 // JPEG files), as a ".zip", imported through the import page of the production build.
-// Prints: the time from the tap on "Import" to the result (and the reading before it), the peak
-// JS heap, how often the progress bar moved, and the longest stretch the page could not answer a
-// tap (the longest gap between timer ticks of 50 ms) while importing.
-// Target: under 10 s on this machine, with the progress bar moving and the page answering taps.
+// Imported twice: into an app whose search was never opened, then again after a search, so the
+// search's index of every note listens and takes in what the import adds.
+// Prints: the time from the tap on "Import" to the result (and the reading before it), the longest
+// main-thread task (the browser's long-task record) while reading and while importing, the peak JS
+// heap, how often the progress bar moved, and the longest stretch the page could not answer a tap
+// (the longest gap between timer ticks of 50 ms) while importing.
+// Target: under 10 s on this machine, no task of the import over 100 ms, the progress bar moving.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -42,13 +45,9 @@ const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
 
 const browser = await openBrowser();
 const { page } = browser;
-try {
-  await page.goto(url);
-  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
-  for (const name of ['No Thanks', 'Later']) {
-    const button = page.getByRole('button', { name });
-    if (await button.count()) await button.first().click();
-  }
+
+/** One import through the page, measured from the tap on "Import" to the result. */
+async function importOnce(label) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Import a chat' }).click();
   const choose = page.getByRole('button', { name: 'Choose an export file' });
@@ -72,7 +71,7 @@ try {
   });
   await page.getByRole('radio', { name: 'Mika' }).check();
 
-  // Watches the page while importing: heap, progress values, and gaps between 50 ms ticks.
+  // Watches the page while importing: heap, progress values, gaps between 50 ms ticks, long tasks.
   await page.evaluate(() => {
     const state = { heap: 0, progress: new Set(), longestGap: 0, longestTask: 0, done: false, start: 0, end: 0 };
     window.__importBench = state;
@@ -108,19 +107,42 @@ try {
     );
   });
   await page.getByRole('button', { name: 'Import', exact: true }).click();
+  // The same export a second time: the page asks first.
+  const again = page.getByRole('button', { name: 'Import again' });
+  await Promise.race([again.waitFor({ timeout: 120000 }).then(() => again.click()), page.waitForFunction(() => window.__importBench?.done === true, null, { timeout: 120000 })]);
   await page.waitForFunction(() => window.__importBench?.done === true, null, { timeout: 300000 });
   const result = await page.evaluate(() => {
     const s = window.__importBench;
     return { ms: s.end - s.start, heap: s.heap, progress: s.progress.size, longestGap: s.longestGap, longestTask: s.longestTask };
   });
   const counts = await page.locator('.import-card').textContent();
-  console.log(`${MESSAGES.toLocaleString('en')} messages with ${PICTURES} pictures (zip of ${(zip.length / 1e6).toFixed(1)} MB)`);
+  console.log(`${label}:`);
   console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s (longest main-thread task: ${readLongestTask.toFixed(0)} ms)`);
   console.log(`  tap on Import to the result: ${(result.ms / 1000).toFixed(2)} s (target under 10 s: ${(result.ms / 10000).toFixed(2)} of it)`);
   console.log(`  longest main-thread task while importing: ${result.longestTask.toFixed(0)} ms (target at most 100 ms: ${(result.longestTask / 100).toFixed(2)} of it)`);
   console.log(`  peak JS heap while importing: ${(result.heap / 1e6).toFixed(0)} MB`);
   console.log(`  progress bar values seen: ${result.progress}; longest time the page could not answer a tap: ${result.longestGap.toFixed(0)} ms`);
   console.log(`  result: ${counts}`);
+}
+
+try {
+  await page.goto(url);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+  for (const name of ['No Thanks', 'Later']) {
+    const button = page.getByRole('button', { name });
+    if (await button.count()) await button.first().click();
+  }
+  console.log(`${MESSAGES.toLocaleString('en')} messages with ${PICTURES} pictures (zip of ${(zip.length / 1e6).toFixed(1)} MB)`);
+  await importOnce('into an app whose search was not opened yet');
+  // A search run first: its index of every note is built and takes in what the import adds.
+  await page.reload();
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+  await page.getByRole('tab', { name: 'Talk' }).click();
+  await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();
+  await page.getByRole('searchbox', { name: 'Search notes' }).fill('bench');
+  await page.waitForSelector('.search-page[data-search-status="done"]', { timeout: 60000 });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await importOnce('the same export again, after a search (its index of the 50,000 notes listening)');
 } finally {
   await browser.close();
   server.httpServer.close();

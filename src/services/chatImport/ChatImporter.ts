@@ -1,5 +1,6 @@
 import { bytesToBase64 } from '../../helpers/base64';
 import { debugLog } from '../../platform/debugLog';
+import { runAsTask } from '../../platform/tasks';
 import { Chat } from '../../models/Chat';
 import type { ChatProvider } from '../../models/ChatProvider';
 import { ChatRoom } from '../../models/ChatRoom';
@@ -79,6 +80,8 @@ export function isAlreadyImported(chat: ImportedChat, me: string, chatProvider: 
  */
 export async function importChat(request: ChatImportRequest, parts: ChatImportParts): Promise<ChatImportResult> {
   const { chat, me } = request;
+  // The tap that started the import ends first, so the page draws the progress before the planning.
+  await new Promise<void>((resolve) => runAsTask(resolve));
   const user = request.persona.kind === 'existing' ? request.persona.user : new User({ id: parts.newId(), name: request.persona.name, imagePath: '' });
   const plan = planNotes(chat, { me, userId: user.id, newId: parts.newId });
   const pictured = plan.notes.filter((note) => note.picture !== undefined);
