@@ -23,6 +23,29 @@ export class ChatProvider extends Repository {
     super(failures);
   }
 
+  /** The notes a bulk add put in, held until its notification goes out. */
+  private _addedForNotification: readonly Chat[] | null = null;
+  private _addedInNotification: readonly Chat[] | null = null;
+
+  /**
+   * While the listeners are told of a bulk add (`addChats`), the notes it added, as held now, and
+   * the only change that notification tells of; null for every other notification. A listener
+   * keeping something per note can take just these in, rather than going over every note again.
+   */
+  get addedInThisNotification(): readonly Chat[] | null {
+    return this._addedInNotification;
+  }
+
+  override notifyListeners(): void {
+    this._addedInNotification = this._addedForNotification;
+    this._addedForNotification = null;
+    try {
+      super.notifyListeners();
+    } finally {
+      this._addedInNotification = null;
+    }
+  }
+
   /** A copy of every held note, in held order. */
   get chatsList(): Chat[] {
     return [...this._chats];
@@ -62,10 +85,14 @@ export class ChatProvider extends Repository {
       },
       stored: () => {
         // One pass over the held list, not a search per picture note: an import brings thousands.
+        const held: Chat[] = [];
         for (let i = 0; i < this._chats.length; i++) {
-          const held = this._chats[i];
-          if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._chats[i] = held.withoutPictureText();
+          const chat = this._chats[i];
+          if (!added.has(chat)) continue;
+          if (chat.isImage === 1 && chat.imagePath !== '') this._chats[i] = chat.withoutPictureText();
+          held.push(this._chats[i]);
         }
+        this._addedForNotification = held;
       },
     };
     const changes = [...alongside, notes];

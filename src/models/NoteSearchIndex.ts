@@ -27,7 +27,11 @@ export class NoteSearchIndex extends ChangeNotifier {
   private _entries: SearchEntry[] = [];
   private readonly _byId = new Map<number, SearchEntry>();
   private _built = false;
-  private readonly _onNotes = () => this.sync();
+  private readonly _onNotes = () => {
+    const added = this._chats.addedInThisNotification;
+    if (added) this._takeIn(added);
+    else this.sync();
+  };
 
   constructor(private readonly _chats: ChatProvider) {
     super();
@@ -81,6 +85,24 @@ export class NoteSearchIndex extends ChangeNotifier {
     } else {
       for (const entry of placed) next.splice(insertionPoint(next, entry.chat), 0, entry);
     }
+    this._entries = next;
+    this.notifyListeners();
+  }
+
+  /** Takes in notes a bulk add put in, without going over every note as `sync` does. */
+  private _takeIn(added: readonly Chat[]): void {
+    if (!this._built || this.isDisposed) return;
+    // A note already indexed under its id was replaced, not added: the full comparison sorts that out.
+    if (added.some((chat) => this._byId.has(chat.id))) {
+      this.sync();
+      return;
+    }
+    if (added.length === 0) return;
+    const placed = added.map(entryOf);
+    for (const entry of placed) this._byId.set(entry.chat.id, entry);
+    let next = this._entries.slice();
+    if (placed.length > RESORT_ABOVE) next = next.concat(placed).sort((a, b) => newestFirst(a.chat, b.chat));
+    else for (const entry of placed) next.splice(insertionPoint(next, entry.chat), 0, entry);
     this._entries = next;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../src/database/initDatabase';
 import { Tables } from '../../../src/database/schema';
@@ -74,6 +74,29 @@ describe('the search index', () => {
     for (let i = 1; i < held.length; i++) {
       expect(held[i - 1].time > held[i].time || (held[i - 1].time === held[i].time && held[i - 1].id > held[i].id)).toBe(true);
     }
+  });
+
+  it('takes in a bulk add from the notes it added alone, in the same order as a fresh build, told once', async () => {
+    const { chats, index } = await indexOver();
+    expect(index.entries).toHaveLength(4);
+    let told = 0;
+    index.addListener(() => told++);
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      chat({ id: 100 + i, text: `Imported milk ${i}`, time: `2024-03-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000`, isImage: i % 500 === 0 ? 1 : 0, imagePath: i % 500 === 0 ? 'QUJD' : '' }),
+    );
+    // Going over every held note is what a bulk add's notification spares its listener.
+    const everyNote = vi.spyOn(chats, 'chatsList', 'get');
+    await chats.addChats(many);
+    expect(everyNote).not.toHaveBeenCalled();
+    expect(told).toBe(1);
+    const fresh = new NoteSearchIndex(chats);
+    expect(index.entries.map((entry) => entry.chat)).toEqual(fresh.entries.map((entry) => entry.chat));
+    // The picture notes are the held records, whose picture text went to the database.
+    expect(index.entries.filter((entry) => entry.chat.isImage === 1).every((entry) => chats.chatsList.includes(entry.chat))).toBe(true);
+    expect(find(index, 'imported milk 2999')).toEqual([3099]);
+    // Any later change is still followed in full.
+    await chats.deleteChat(3099);
+    expect(find(index, 'imported milk 2999')).toEqual([]);
   });
 
   it('does nothing before its first use and lets go of the repository when disposed', async () => {
