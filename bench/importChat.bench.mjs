@@ -73,13 +73,11 @@ async function importOnce(label) {
 
   // Watches the page while importing: heap, progress values, gaps between 50 ms ticks, long tasks.
   await page.evaluate(() => {
-    const state = { heap: 0, progress: new Set(), longestGap: 0, longestTask: 0, done: false, start: 0, end: 0 };
+    const state = { heap: 0, progress: new Set(), longestGap: 0, tasks: [], done: false, start: 0, end: 0 };
     window.__importBench = state;
-    // The browser's own record of main-thread tasks over 50 ms, counted from the tap to the result.
+    // The browser's own record of main-thread tasks over 50 ms.
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (state.start > 0 && !state.done && entry.startTime + entry.duration >= state.start) state.longestTask = Math.max(state.longestTask, entry.duration);
-      }
+      for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
     let last = performance.now();
     const tick = () => {
@@ -111,15 +109,21 @@ async function importOnce(label) {
   const again = page.getByRole('button', { name: 'Import again' });
   await Promise.race([again.waitFor({ timeout: 120000 }).then(() => again.click()), page.waitForFunction(() => window.__importBench?.done === true, null, { timeout: 120000 })]);
   await page.waitForFunction(() => window.__importBench?.done === true, null, { timeout: 300000 });
+  // What listeners do with the new notes after the result shows counts too: a second more.
+  await page.waitForTimeout(1000);
   const result = await page.evaluate(() => {
     const s = window.__importBench;
-    return { ms: s.end - s.start, heap: s.heap, progress: s.progress.size, longestGap: s.longestGap, longestTask: s.longestTask };
+    const during = s.tasks.filter((task) => task.start + task.duration >= s.start && task.start <= s.end + 1000);
+    const longestTask = Math.max(0, ...during.map((task) => task.duration));
+    return { ms: s.end - s.start, heap: s.heap, progress: s.progress.size, longestGap: s.longestGap, longestTask, longTasks: during.length };
   });
   const counts = await page.locator('.import-card').textContent();
   console.log(`${label}:`);
   console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s (longest main-thread task: ${readLongestTask.toFixed(0)} ms)`);
   console.log(`  tap on Import to the result: ${(result.ms / 1000).toFixed(2)} s (target under 10 s: ${(result.ms / 10000).toFixed(2)} of it)`);
-  console.log(`  longest main-thread task while importing: ${result.longestTask.toFixed(0)} ms (target at most 100 ms: ${(result.longestTask / 100).toFixed(2)} of it)`);
+  // The browser records only tasks over 50 ms.
+  const longest = result.longTasks === 0 ? 'none over 50 ms' : `${result.longestTask.toFixed(0)} ms (target at most 100 ms: ${(result.longestTask / 100).toFixed(2)} of it; ${result.longTasks} over 50 ms)`;
+  console.log(`  longest main-thread task from the tap to a second after the result: ${longest}`);
   console.log(`  peak JS heap while importing: ${(result.heap / 1e6).toFixed(0)} MB`);
   console.log(`  progress bar values seen: ${result.progress}; longest time the page could not answer a tap: ${result.longestGap.toFixed(0)} ms`);
   console.log(`  result: ${counts}`);

@@ -9,7 +9,7 @@ import type { PictureSource } from '../../models/pictures/PictureSource';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { sendersOf, type ImportedChat, type SkippedCounts } from './ImportedChat';
-import { planNotes, type PlannedNote } from './importedNotes';
+import { planNotes, planSteps, type NotePlan, type PlannedNote } from './importedNotes';
 
 /** Pictures shrunk at the same time. */
 const PICTURES_AT_ONCE = 4;
@@ -80,10 +80,19 @@ export function isAlreadyImported(chat: ImportedChat, me: string, chatProvider: 
  */
 export async function importChat(request: ChatImportRequest, parts: ChatImportParts): Promise<ChatImportResult> {
   const { chat, me } = request;
-  // The tap that started the import ends first, so the page draws the progress before the planning.
-  await new Promise<void>((resolve) => runAsTask(resolve));
   const user = request.persona.kind === 'existing' ? request.persona.user : new User({ id: parts.newId(), name: request.persona.name, imagePath: '' });
-  const plan = planNotes(chat, { me, userId: user.id, newId: parts.newId });
+  // Planned in parts, each its own task (the tap's own task ends first), so the page draws the
+  // progress and answers taps between them: an export holds tens of thousands of messages.
+  const steps = planSteps(chat, { me, userId: user.id, newId: parts.newId });
+  let plan: NotePlan;
+  for (;;) {
+    await new Promise<void>((resolve) => runAsTask(resolve));
+    const step = steps.next();
+    if (step.done) {
+      plan = step.value;
+      break;
+    }
+  }
   const pictured = plan.notes.filter((note) => note.picture !== undefined);
   const total = pictured.length + 1;
   const files: string[] = [];
