@@ -20,8 +20,9 @@ const failureKeys: Record<ImportFailure, string> = {
   writeFailed: 'importWriteFailed',
 };
 
+/** A cap's size; the number and its unit stay on one line. */
 function megabytes(bytes: number): string {
-  return bytes >= 1024 ** 3 ? `${bytes / 1024 ** 3} GB` : `${bytes / 1024 ** 2} MB`;
+  return bytes >= 1024 ** 3 ? `${bytes / 1024 ** 3}\u00a0GB` : `${bytes / 1024 ** 2}\u00a0MB`;
 }
 
 /** Fills in the caps a too-large export passed; other texts have no places to fill. */
