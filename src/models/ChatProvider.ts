@@ -79,7 +79,10 @@ export class ChatProvider extends Repository {
     const added = new Set(chats);
     const notes: StagedChange = {
       statements: insertStatements(chats),
-      hold: () => this._chats.push(...chats),
+      hold: () => {
+        // One at a time: spread into a call, tens of thousands of arguments overflow some engines' stacks.
+        for (const chat of chats) this._chats.push(chat);
+      },
       release: () => {
         for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
       },
