@@ -275,6 +275,17 @@ describe('ChatProvider.addChats with a persona and a room', () => {
   });
 });
 
+describe('ChatProvider.addChats of a very long chat', () => {
+  it('holds and stores 200,000 notes at once (a long Telegram chat), which spread into one call would overflow the stack', async () => {
+    const inner = await freshDatabase();
+    let stored = 0;
+    const database = wrapDatabase(inner, { batch: async (statements) => void (stored = statements.length) });
+    const chats = new ChatProvider(database, []);
+    await chats.addChats(Array.from({ length: 200_000 }, (_, i) => note(i + 1)));
+    expect([chats.chatsList.length, stored]).toEqual([200_000, 200_000]);
+  });
+});
+
 describe('ChatRoomProvider.deleteChatRoomByUserId', () => {
   it('removes every room of the persona from memory and file', async () => {
     const database = await freshDatabase();
