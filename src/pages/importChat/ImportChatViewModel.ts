@@ -52,7 +52,14 @@ export class ImportChatViewModel extends ChangeNotifier {
   }
 
   async chooseFile(): Promise<void> {
-    const picked = await this.services.pickFile();
+    let picked: { name: string; bytes: Uint8Array } | null;
+    try {
+      picked = await this.services.pickFile();
+    } catch {
+      // The file could not be read into memory (too large for the browser, or gone meanwhile).
+      if (!this.isDisposed) this.go({ kind: 'start', failure: 'unreadable' });
+      return;
+    }
     if (!picked || this.isDisposed) return;
     await this.openFile(picked);
   }
