@@ -11,8 +11,7 @@ export class HeldBatchParts {
   }
 
   /** The whole batch: its held parts, then `statements`. The parts are forgotten either way. */
-  take(batchId: number | undefined, statements: readonly Statement[]): readonly Statement[] {
-    if (batchId === undefined) return statements;
+  take(batchId: number, statements: readonly Statement[]): readonly Statement[] {
     const held = this.parts.get(batchId);
     this.parts.delete(batchId);
     return held ? held.concat(statements) : statements;

@@ -92,7 +92,7 @@ export class WorkerDatabase implements Database {
     for (; statements.length - at > BATCH_PART; at += BATCH_PART) {
       await this.call({ op: 'holdBatchPart', batchId, statements: statements.slice(at, at + BATCH_PART) });
     }
-    await this.call({ op: 'batch', batchId, statements: statements.slice(at) });
+    await this.call({ op: 'runHeldBatch', batchId, statements: statements.slice(at) });
   }
 
   async getVersion(): Promise<number> {

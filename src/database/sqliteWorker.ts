@@ -101,9 +101,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'query':
       return live().query(request.sql, request.params);
     case 'batch':
-      return live().batch(heldParts.take(request.batchId, request.statements));
+      return live().batch(request.statements);
     case 'holdBatchPart':
       return heldParts.hold(request.batchId, request.statements);
+    case 'runHeldBatch':
+      return live().batch(heldParts.take(request.batchId, request.statements));
     case 'getVersion':
       return live().getVersion();
     case 'setVersion':

@@ -5,10 +5,11 @@ export type WorkerRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'execute'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'query'; sql: string; params?: readonly SqlValue[] }
-  /** One transaction: the parts held for `batchId` (if given), then `statements`. */
-  | { id: number; op: 'batch'; statements: readonly Statement[]; batchId?: number }
-  /** Statements the worker keeps, unrun, until the `batch` of the same id runs them with the rest. */
+  | { id: number; op: 'batch'; statements: readonly Statement[] }
+  /** A part of a large batch: the worker keeps it, unrun, until `runHeldBatch` of the same id. */
   | { id: number; op: 'holdBatchPart'; batchId: number; statements: readonly Statement[] }
+  /** One transaction: the parts held for `batchId`, then `statements` (the last part). */
+  | { id: number; op: 'runHeldBatch'; batchId: number; statements: readonly Statement[] }
   | { id: number; op: 'getVersion' }
   | { id: number; op: 'setVersion'; version: number }
   | { id: number; op: 'exportBytes' }

@@ -98,10 +98,12 @@ async function sqliteWorker() {
             : request.op === 'query'
               ? session.query(request.sql, request.params)
               : request.op === 'batch'
-                ? session.batch(held.take(request.batchId, request.statements))
+                ? session.batch(request.statements)
                 : request.op === 'holdBatchPart'
                   ? held.hold(request.batchId, request.statements)
-                  : undefined;
+                  : request.op === 'runHeldBatch'
+                    ? session.batch(held.take(request.batchId, request.statements))
+                    : undefined;
         response = { id: request.id, ok: true, result };
       } catch (error) {
         response = { id: request.id, ok: false, error: { name: 'DatabaseError', message: String(error) } };
@@ -126,7 +128,7 @@ describe('a large batch', () => {
     const single = database.execute('INSERT INTO notes VALUES (100000, ?)', ['typed meanwhile']);
     await Promise.all([written, single]);
     expect(await database.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 9_002 }]);
-    const sizes = messages.filter((m) => m.op === 'batch' || m.op === 'holdBatchPart').map((m) => ('statements' in m ? m.statements.length : 0));
+    const sizes = messages.filter((m) => m.op === 'holdBatchPart' || m.op === 'runHeldBatch').map((m) => m.statements.length);
     expect(sizes.length).toBeGreaterThan(1);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(2_000);
   });
