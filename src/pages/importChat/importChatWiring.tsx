@@ -18,7 +18,7 @@ export function createImportChatViewModel(): ImportChatViewModel {
   const translate = (key: string) => AppLocalizations.current.translate(key);
   return new ImportChatViewModel({
     pickFile: pickExportFile,
-    read: readExportBesidePage,
+    read: (fileName, bytes, options) => readExportBesidePage(fileName, bytes, options),
     isAlreadyImported: (chat, me) => isAlreadyImported(chat, me, holder(ChatProvider)),
     importChat: (request, onProgress) =>
       importChat(request, {

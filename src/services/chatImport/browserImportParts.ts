@@ -2,7 +2,7 @@ import { FileHelper } from '../../helpers/FileHelper';
 import { compressImage } from '../../platform/imageCompressor';
 import { pickFile } from '../../platform/photoPicker';
 import type { ImportedChat } from './ImportedChat';
-import { looksLikeZip, readChatExport, readUnpackedExport } from './readChatExport';
+import { looksLikeZip, readChatExport, readUnpackedExport, type ReadOptions } from './readChatExport';
 import { unpackInWorker } from './unpackInWorker';
 
 /** Pictures of an import are stored as a picked one is: JPEG quality 0.2, no larger than needed to cover 1920x1080. */
@@ -26,7 +26,7 @@ export async function pickExportFile(): Promise<{ name: string; bytes: Uint8Arra
 }
 
 /** Reads a picked export; a zip is inflated by a worker, so the page goes on answering. */
-export async function readExportBesidePage(fileName: string, bytes: Uint8Array): Promise<ImportedChat> {
-  if (!looksLikeZip(bytes)) return readChatExport(fileName, bytes);
-  return readUnpackedExport(await unpackInWorker(bytes));
+export async function readExportBesidePage(fileName: string, bytes: Uint8Array, options: ReadOptions = {}): Promise<ImportedChat> {
+  if (!looksLikeZip(bytes)) return readChatExport(fileName, bytes, options);
+  return readUnpackedExport(await unpackInWorker(bytes), options);
 }

@@ -2,16 +2,20 @@ import { strFromU8 } from 'fflate';
 import { ChatImportError, type ImportedChat } from './ImportedChat';
 import { readTelegramJson } from './telegramExport';
 import { EXPORT_CAPS, unpackExport, type UnpackedExport } from './unpackExport';
-import { readWhatsAppText } from './whatsAppExport';
+import { readWhatsAppText, type WhatsAppReadOptions } from './whatsAppExport';
+
+/** How a WhatsApp export's dates are read: the user's choice of order, the device's locale. */
+export type ReadOptions = Pick<WhatsAppReadOptions, 'dayFirst' | 'deviceLocale'>;
 
 function text(bytes: Uint8Array): string {
   return strFromU8(bytes);
 }
 
 /** Reads the chat of a zipped export once its parts are inflated. */
-export function readUnpackedExport(unpacked: UnpackedExport): ImportedChat {
+export function readUnpackedExport(unpacked: UnpackedExport, options: ReadOptions = {}): ImportedChat {
   const content = text(unpacked.chatText);
-  return unpacked.source === 'telegram' ? readTelegramJson(content, unpacked.pictures) : readWhatsAppText(content, unpacked.pictures);
+  if (unpacked.source === 'telegram') return readTelegramJson(content, unpacked.pictures);
+  return readWhatsAppText(content, unpacked.pictures, { ...options, fileName: unpacked.chatPath });
 }
 
 /** "PK" and a local file header, or the end record of an empty zip. */
@@ -23,11 +27,11 @@ export function looksLikeZip(bytes: Uint8Array): boolean {
  * Reads a picked export: WhatsApp ".txt" or ".zip", Telegram "result.json" or a ".zip" of its folder.
  * A zip is inflated here, on the caller's thread; the page has it inflated by a worker first.
  */
-export function readChatExport(fileName: string, bytes: Uint8Array): ImportedChat {
-  if (looksLikeZip(bytes)) return readUnpackedExport(unpackExport(bytes));
+export function readChatExport(fileName: string, bytes: Uint8Array, options: ReadOptions = {}): ImportedChat {
+  if (looksLikeZip(bytes)) return readUnpackedExport(unpackExport(bytes), options);
   if (/\.zip$/i.test(fileName)) throw new ChatImportError('unreadable', 'not a zip');
   if (bytes.length > EXPORT_CAPS.chatText) throw new ChatImportError('tooLarge', `chat text of ${bytes.length} bytes`);
   const content = text(bytes);
   if (/\.json$/i.test(fileName) || /^\s*\{/.test(content.replace(/^\ufeff/, ''))) return readTelegramJson(content);
-  return readWhatsAppText(content);
+  return readWhatsAppText(content, new Map(), { ...options, fileName });
 }

@@ -23,6 +23,8 @@ export const EXPORT_CAPS: ExportCaps = { chatText: 128 * MIB, picture: 64 * MIB,
 /** The parts of a zipped export that an import reads, inflated. */
 export interface UnpackedExport {
   source: 'whatsapp' | 'telegram';
+  /** The chat text's path inside the zip (a WhatsApp file name can name the chat). */
+  chatPath: string;
   chatText: Uint8Array;
   /** By the name the chat text uses for them. */
   pictures: Map<string, Uint8Array>;
@@ -119,5 +121,5 @@ export function unpackExport(zip: Uint8Array, caps: ExportCaps = EXPORT_CAPS): U
     left -= bytes.length;
     inflated.set(key, bytes);
   }
-  return { source, chatText, pictures: inflated };
+  return { source, chatPath: chat.name, chatText, pictures: inflated };
 }
