@@ -54,20 +54,23 @@ async function importOnce(label) {
   await choose.waitFor();
   const chooser = page.waitForEvent('filechooser');
   await choose.click();
-  // Main-thread tasks over 50 ms while the export is read, until the sender choice shows.
+  // Main-thread tasks over 50 ms while the export is read, until the sender choice shows. Counted
+  // from when the file is handed over: the test tool's own decoding of it runs in the page before.
   await page.evaluate(() => {
-    window.__readTasks = { longest: 0, open: true };
+    window.__readTasks = { from: Infinity, to: Infinity, tasks: [] };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (window.__readTasks.open) window.__readTasks.longest = Math.max(window.__readTasks.longest, entry.duration);
+      for (const entry of list.getEntries()) window.__readTasks.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
   });
   const readStart = Date.now();
   await (await chooser).setFiles({ name: 'WhatsApp Chat with Aki.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+  await page.evaluate(() => (window.__readTasks.from = performance.now()));
   await page.getByRole('radio', { name: 'Mika' }).waitFor({ timeout: 120000 });
   const readMs = Date.now() - readStart;
   const readLongestTask = await page.evaluate(() => {
-    window.__readTasks.open = false;
-    return window.__readTasks.longest;
+    const r = window.__readTasks;
+    const to = performance.now();
+    return Math.max(0, ...r.tasks.filter((task) => task.start >= r.from && task.start <= to).map((task) => task.duration));
   });
   await page.getByRole('radio', { name: 'Mika' }).check();
 
@@ -119,7 +122,8 @@ async function importOnce(label) {
   });
   const counts = await page.locator('.import-card').textContent();
   console.log(`${label}:`);
-  console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s (longest main-thread task: ${readLongestTask.toFixed(0)} ms)`);
+  const readLongest = readLongestTask === 0 ? 'none over 50 ms' : `${readLongestTask.toFixed(0)} ms`;
+  console.log(`  reading the export until the sender choice: ${(readMs / 1000).toFixed(2)} s (longest main-thread task once the file is handed over: ${readLongest})`);
   console.log(`  tap on Import to the result: ${(result.ms / 1000).toFixed(2)} s (target under 10 s: ${(result.ms / 10000).toFixed(2)} of it)`);
   // The browser records only tasks over 50 ms.
   const longest = result.longTasks === 0 ? 'none over 50 ms' : `${result.longestTask.toFixed(0)} ms (target at most 100 ms: ${(result.longestTask / 100).toFixed(2)} of it; ${result.longTasks} over 50 ms)`;

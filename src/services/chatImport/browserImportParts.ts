@@ -2,8 +2,8 @@ import { FileHelper } from '../../helpers/FileHelper';
 import { compressImage } from '../../platform/imageCompressor';
 import { pickFile } from '../../platform/photoPicker';
 import type { ImportedChat } from './ImportedChat';
-import { looksLikeZip, readChatExport, readUnpackedExport, type ReadOptions } from './readChatExport';
-import { unpackInWorker } from './unpackInWorker';
+import type { ReadOptions } from './readChatExport';
+import { readInWorker } from './readInWorker';
 
 /** Pictures of an import are stored as a picked one is: JPEG quality 0.2, no larger than needed to cover 1920x1080. */
 const NOTE_PICTURE = { box: { width: 1920, height: 1080 }, fit: 'cover', quality: 0.2 } as const;
@@ -25,8 +25,10 @@ export async function pickExportFile(): Promise<{ name: string; bytes: Uint8Arra
   return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 
-/** Reads a picked export; a zip is inflated by a worker, so the page goes on answering. */
-export async function readExportBesidePage(fileName: string, bytes: Uint8Array, options: ReadOptions = {}): Promise<ImportedChat> {
-  if (!looksLikeZip(bytes)) return readChatExport(fileName, bytes, options);
-  return readUnpackedExport(await unpackInWorker(bytes), options);
+/**
+ * Reads a picked export in a worker (a zip inflated there under its caps), so the page goes on
+ * answering; the dates are read in the order of the page's own locale unless the user chose one.
+ */
+export function readExportBesidePage(fileName: string, bytes: Uint8Array, options: ReadOptions = {}): Promise<ImportedChat> {
+  return readInWorker(fileName, bytes, { deviceLocale: new Intl.DateTimeFormat().resolvedOptions().locale, ...options });
 }

@@ -12,14 +12,14 @@ function text(bytes: Uint8Array): string {
 }
 
 /** Reads the chat of a zipped export once its parts are inflated. */
-export function readUnpackedExport(unpacked: UnpackedExport, options: ReadOptions = {}): ImportedChat {
+function readUnpackedExport(unpacked: UnpackedExport, options: ReadOptions = {}): ImportedChat {
   const content = text(unpacked.chatText);
   if (unpacked.source === 'telegram') return readTelegramJson(content, unpacked.pictures);
   return readWhatsAppText(content, unpacked.pictures, { ...options, fileName: unpacked.chatPath });
 }
 
 /** "PK" and a local file header, or the end record of an empty zip. */
-export function looksLikeZip(bytes: Uint8Array): boolean {
+function looksLikeZip(bytes: Uint8Array): boolean {
   return bytes[0] === 0x50 && bytes[1] === 0x4b && ((bytes[2] === 3 && bytes[3] === 4) || (bytes[2] === 5 && bytes[3] === 6));
 }
 
