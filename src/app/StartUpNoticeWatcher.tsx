@@ -4,10 +4,12 @@ import { useLocalizations } from '../localization/LocalizationsProvider';
 import { startUpNoticeKeys, StartUpNotices, type StartUpNotice } from '../models/StartUpNotices';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { CmnDialog } from '../widgets/CmnDialog';
-import { confirmLayout, yesNoLayout, type DialogAppearance, type DialogLayout } from '../widgets/dialog/dialogLayouts';
+import { confirmLayout, threeButtonsLayout, yesNoLayout, type DialogAppearance, type DialogLayout } from '../widgets/dialog/dialogLayouts';
 
 /** Where a lost store can be brought back from. */
 const BACKUP_PAGE = 'google-drive-backup-page';
+/** Where the notes that could be read are written out. */
+const EXPORT_PAGE = 'export-page';
 
 /** Tells the user, one at a time, what the start found wrong but went on with. */
 export function StartUpNoticeWatcher() {
@@ -22,7 +24,23 @@ export function StartUpNoticeWatcher() {
     shown.current = current;
     const layout = (notice: StartUpNotice, appearance: DialogAppearance): DialogLayout => {
       const titleStr = l10n.translate(startUpNoticeKeys[notice]);
-      if (notice !== 'storeNotFound') return confirmLayout({ titleStr, confirmBtnStr: l10n.translate('close') }, appearance);
+      if (notice === 'notesPartlyRead') {
+        // What could be read can be exported at once; a backup may hold the rest.
+        return threeButtonsLayout(
+          {
+            titleStr,
+            // The choice card is dark in dark mode; its title must be light there.
+            titleColor: appearance.isLight ? null : 0xffffffff,
+            firstBtnStr: l10n.translate('exportNote'),
+            onFirstCallback: () => void NavigationHolder.root().pushNamed(EXPORT_PAGE),
+            secondBtnStr: l10n.translate('restoreBackup'),
+            onSecondCallback: () => void NavigationHolder.root().pushNamed(BACKUP_PAGE),
+            lastBtnStr: l10n.translate('close'),
+          },
+          appearance,
+        );
+      }
+      if (notice !== 'storeNotFound' && notice !== 'damagedFileKept') return confirmLayout({ titleStr, confirmBtnStr: l10n.translate('close') }, appearance);
       // Lost notes may be in a backup: offer the way there.
       return yesNoLayout(
         {

@@ -13,7 +13,8 @@ export function WriteFailureWatcher() {
 
   useEffect(() => {
     if (!pending) return;
-    const params = { titleStr: l10n.translate('writeFailed'), msgStr: failures.lastMessage, confirmBtnStr: l10n.translate('close') };
+    // The engine's own text goes to the debug log (see WriteFailureNotifier), not into the message.
+    const params = { titleStr: l10n.translate('writeFailed'), confirmBtnStr: l10n.translate('close') };
     // However the notice closes, the burst counts as seen.
     void new CmnDialog().openLayout((appearance) => confirmLayout(params, appearance)).then(() => failures.acknowledge());
   }, [pending, failures, l10n]);

@@ -21,6 +21,7 @@ import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { StartUpNotices } from '../models/StartUpNotices';
 import { TalkBackgroundImageProvider } from '../models/TalkBackgroundImageProvider';
+import { PendingChats } from '../models/PendingChats';
 import { UnsavedChats } from '../models/UnsavedChats';
 import { UserProvider } from '../models/UserProvider';
 import { WriteFailureNotifier } from '../models/WriteFailureNotifier';
@@ -31,6 +32,7 @@ import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getGoogleSignIn } from '../platform/googleSignIn';
+import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
@@ -50,10 +52,11 @@ export function setUpHolders(values: StartUpValues): Holders {
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(StartUpNotices, () => new StartUpNotices(values.notices))
-    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
+    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences, getLockWitness()))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
-    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))
+    .register(PendingChats, () => new PendingChats())
+    .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats), holders.get(PendingChats)))
     .register(ChatRoomProvider, () => new ChatRoomProvider(database, values.rooms, failures()))
     .register(DataBaseProvider, () => new DataBaseProvider(database, failures()))
     .register(ThemeProvider, () => new ThemeProvider(settings()?.isDarkMode === 0))

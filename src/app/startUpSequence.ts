@@ -1,5 +1,6 @@
 import type { Database } from '../database/Database';
 import { initDatabase } from '../database/initDatabase';
+import { StorageFullError } from '../database/StorageFullError';
 import { Tables } from '../database/schema';
 import type { AppInformation } from '../models/AppInformation';
 import type { Chat } from '../models/Chat';
@@ -21,6 +22,7 @@ import { loadStartUpSettings } from '../models/startUpSettings';
 import type { StartUpNotice } from '../models/StartUpNotices';
 import type { User } from '../models/User';
 import { debugLog } from '../platform/debugLog';
+import type { LockWitness } from '../platform/lockWitness';
 import { PreferencesUnavailableError, type PreferenceStore } from '../platform/PreferenceStore';
 import type { PictureSizeStore, StoredSize } from '../platform/pictureSizeStore';
 
@@ -28,6 +30,8 @@ export interface StartUpDependencies {
   /** Opens the raw database file; the schema is created or upgraded here. */
   openDatabase: () => Promise<Database>;
   getPreferences: () => Promise<PreferenceStore>;
+  /** The lock's second record outside the preferences; without it only the preference counts. */
+  getLockWitness?: () => LockWitness;
   /** The picture sizes kept beside the database; without it they are learned in memory only. */
   getPictureSizeStore?: () => Promise<PictureSizeStore>;
   /**
@@ -67,7 +71,7 @@ interface StartPreferences {
   preferences: PreferenceStore;
   languageCode: string | null;
   isInitial: boolean | null;
-  lockEnabled: boolean;
+  lockFlag: boolean | null;
 }
 
 /** The values that decide the first screen; any failure stops the start (a lock must never be guessed). */
@@ -76,17 +80,49 @@ async function readPreferences(getPreferences: () => Promise<PreferenceStore>): 
     const preferences = await getPreferences();
     const languageCode = await preferences.getString(PreferenceKeys.languageCode);
     const isInitial = await preferences.getBool(PreferenceKeys.isInitial);
-    const lockEnabled = (await preferences.getBool(PreferenceKeys.passwordLockEnable)) ?? false;
-    return { preferences, languageCode, isInitial, lockEnabled };
+    const lockFlag = await preferences.getBool(PreferenceKeys.passwordLockEnable);
+    return { preferences, languageCode, isInitial, lockFlag };
   } catch (error) {
     throw error instanceof PreferencesUnavailableError ? error : new PreferencesUnavailableError(error);
   }
+}
+
+/**
+ * The lock is on when the preference or the record beside the database says so: a preference store
+ * that was lost, cleared or edited never opens a locked app. A record that cannot be read stops the
+ * start like unreadable preferences. Where only one says on, the other is written on again.
+ */
+async function readLock(
+  preferences: PreferenceStore,
+  lockFlag: boolean | null,
+  getLockWitness: (() => LockWitness) | undefined,
+): Promise<boolean> {
+  if (!getLockWitness) return lockFlag ?? false;
+  const witness = getLockWitness();
+  let recorded: boolean;
+  try {
+    recorded = await witness.isLockOn();
+  } catch (error) {
+    throw new PreferencesUnavailableError(error);
+  }
+  if (!recorded && lockFlag !== true) return false;
+  try {
+    if (!recorded) await witness.setLockOn(true);
+    if (lockFlag !== true) {
+      debugLog('the passcode lock was missing from the preferences; it stays on');
+      await preferences.setBool(PreferenceKeys.passwordLockEnable, true);
+    }
+  } catch (error) {
+    debugLog(`the lock's records could not be brought together: ${messageOf(error)}`);
+  }
+  return true;
 }
 
 /** Opens the store, seeds it on the first run and loads every table; each step awaited in turn. */
 export async function runStartUpSequence({
   openDatabase,
   getPreferences,
+  getLockWitness,
   getPictureSizeStore,
   appendThemeRow = true,
   onThemeRowAppended,
@@ -94,29 +130,46 @@ export async function runStartUpSequence({
   const notices = new Set<StartUpNotice>();
   const onUnreadable: OnUnreadableRow = () => notices.add('rowsSkipped');
   const database = await initDatabase(openDatabase);
+  // A full device opens the notes for reading: the start goes on without its writes, and says so.
+  const readOnly = database.isReadOnly === true;
+  if (readOnly) notices.add('storageFull');
+  if (database.rescue?.repaired) notices.add('storeRepaired');
+  else if (database.rescue && database.rescue.kept.length > 0) notices.add('damagedFileKept');
+  const markDone = async () => {
+    try {
+      await preferences.setBool(PreferenceKeys.isInitial, false);
+    } catch (error) {
+      // Written again at the next start; only the first-run seeding reads it, and that never replaces.
+      debugLog(`first-run marker could not be written: ${messageOf(error)}`);
+      notices.add('storageFull');
+    }
+  };
 
-  const { preferences, languageCode, isInitial, lockEnabled } = await readPreferences(getPreferences);
+  const { preferences, languageCode, isInitial, lockFlag } = await readPreferences(getPreferences);
+  const lockEnabled = await readLock(preferences, lockFlag, getLockWitness);
 
   // Seeding follows the database's own content: the owner persona is never deleted, so a store
   // without personas is new, even where the preferences say the app has run before (the file was
   // lost or reset); then the user is told, and nothing that exists is ever replaced.
   if (!(await hasRows(database, Tables.users))) {
-    if (isInitial !== null) {
+    // Where a damaged file was set aside, the notice about it says where the notes went.
+    if (isInitial !== null && !(database.rescue && database.rescue.kept.length > 0)) {
       debugLog('the stored notes could not be found: the database holds no persona; starting afresh');
       notices.add('storeNotFound');
     }
+    if (readOnly) throw new StorageFullError('the store holds no persona and cannot be written');
     await insertUserIfAbsent(database, defaultUser);
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
     await insertAppInformationIfAbsent(database, defaultSetting);
   } else {
-    await preferences.setBool(PreferenceKeys.isInitial, false);
+    await markDone();
   }
 
   // The theme table has no key: this appends a row on every start and never replaces the choice,
   // which every theme update writes into all rows, the first included. On a full device the append
   // fails; the notes must still open.
   try {
-    if (appendThemeRow) {
+    if (appendThemeRow && !readOnly) {
       await insertCurrentTheme(database, theme);
       onThemeRowAppended?.();
     }

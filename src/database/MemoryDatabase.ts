@@ -53,6 +53,21 @@ export class MemoryDatabase implements Database {
     this.live.deserialize(bytes);
   }
 
+  /**
+   * Opens a copy of a file image beside the main database under the given schema name, to be read
+   * as `name.table`; the bytes themselves are not changed.
+   */
+  async attachImage(name: string, bytes: Uint8Array): Promise<void> {
+    if (!/^\w+$/.test(name)) throw new Error(`invalid schema name ${name}`);
+    this.live.execute(`ATTACH DATABASE ':memory:' AS ${name}`);
+    try {
+      this.live.deserialize(bytes, name);
+    } catch (error) {
+      this.live.execute(`DETACH DATABASE ${name}`);
+      throw error;
+    }
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -103,13 +103,14 @@ export class SqliteSession {
     return run(() => this.sqlite3.capi.sqlite3_js_db_export(this.db));
   }
 
-  /** Replaces the connection's content by the given file image, held in memory. */
-  deserialize(bytes: Uint8Array): void {
+  /** Replaces the content of one schema of the connection ("main" or an attached one) by the given file image, held in memory. */
+  deserialize(bytes: Uint8Array, schema = 'main'): void {
+    if (!/^\w+$/.test(schema)) throw new Error(`invalid schema name ${schema}`);
     const { capi, wasm } = this.sqlite3;
     const pointer = wasm.allocFromTypedArray(bytes);
     const rc = capi.sqlite3_deserialize(
       this.db,
-      'main',
+      schema,
       pointer,
       bytes.byteLength,
       bytes.byteLength,
@@ -119,7 +120,7 @@ export class SqliteSession {
       throw new Error(`cannot open database image: ${capi.sqlite3_js_rc_str(rc) ?? rc}`);
     }
     // A file image says nothing yet about whether it is a database; make it prove it.
-    this.query('SELECT count(*) AS n FROM sqlite_master');
+    this.query(`SELECT count(*) AS n FROM ${schema}.sqlite_master`);
   }
 
   replaceConnection(db: EngineDb): void {

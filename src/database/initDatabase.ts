@@ -1,6 +1,8 @@
 import { debugLog } from '../platform/debugLog';
 import type { Database } from './Database';
+import { DamagedDatabaseError, isDamagedDatabaseFailure } from './DamagedDatabaseError';
 import { NewerDatabaseError } from './NewerDatabaseError';
+import { StorageFullError } from './StorageFullError';
 import { createTableStatements, DATABASE_VERSION, migrationScripts, tableColumns, type TableName } from './schema';
 
 function messageOf(error: unknown): string {
@@ -58,7 +60,10 @@ async function missingColumns(database: Database): Promise<string[]> {
  */
 export async function initDatabase(openRaw: () => Promise<Database>): Promise<Database> {
   const database = await openRaw();
-  const oldVersion = await database.getVersion();
+  const oldVersion = await database.getVersion().catch((error: unknown) => {
+    // The first read of the file: failing here, nothing of it can be read.
+    throw isDamagedDatabaseFailure(error) ? new DamagedDatabaseError(messageOf(error)) : error;
+  });
   if (oldVersion > DATABASE_VERSION) {
     const missing = await missingColumns(database);
     if (missing.length > 0) throw new NewerDatabaseError(oldVersion, missing);
@@ -66,6 +71,8 @@ export async function initDatabase(openRaw: () => Promise<Database>): Promise<Da
     return database;
   }
   if (oldVersion === DATABASE_VERSION) return database;
+  // Creating or upgrading the tables needs space the full device does not have.
+  if (database.isReadOnly) throw new StorageFullError(`database version ${oldVersion} cannot be brought up to date: storage is full`);
   await inTransaction(database, async () => {
     if (oldVersion === 0) await _onCreate(database, DATABASE_VERSION);
     else await _onUpgrade(database, oldVersion, DATABASE_VERSION);

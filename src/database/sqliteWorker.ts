@@ -4,11 +4,20 @@
  */
 import { HeldBatchParts } from './HeldBatchParts';
 import { DATABASE_FILE_NAME } from './schema';
+import { installPool, isStorageFullError, poolDirectoryName, type Pool } from './poolOpening';
+import { keepCopy, rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
+import { inAutocommit, runRequestGroup, type Outcome } from './requestGroup';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
-import { IN_USE_ERROR_NAME, type WorkerRequest, type WorkerResponse, type WorkerResult } from './workerProtocol';
-
-type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+import {
+  IN_USE_ERROR_NAME,
+  STORAGE_FULL_ERROR_NAME,
+  type OpenResult,
+  type WorkerMessage,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './workerProtocol';
 
 const FILE_PATH = `/${DATABASE_FILE_NAME}`;
 const POOL_NAME = 'quillery-sahpool';
@@ -22,6 +31,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
 let session: SqliteSession | null = null;
+let readOnly = false;
+let rescue: RescueReport = { kept: [], repaired: false };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -53,12 +64,57 @@ class InUseError extends Error {
   }
 }
 
-async function open(): Promise<void> {
-  if (session) return;
+async function open(): Promise<OpenResult> {
+  if (session) return { readOnly, rescue };
   if (!(await holdDatabaseLock())) throw new InUseError();
   sqlite3 = await loadSqlite();
-  pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-  session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
+  // Before the pool can cut back a file whose header it does not accept.
+  rescue = await rescueDamagedPoolFiles(poolDirectoryName(POOL_NAME), FILE_PATH).catch((error: unknown) => {
+    console.warn(`pool files could not be checked: ${String(error)}`);
+    return { kept: [], repaired: false };
+  });
+  const opened = await installPool(sqlite3, POOL_NAME);
+  pool = opened.pool;
+  // Where the device refuses new bytes the file opens for reading, which needs none; writes
+  // are then refused by the engine at once instead of failing halfway.
+  readOnly = !opened.writable;
+  session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: readOnly ? 'r' : 'c', vfs: pool.vfsName }));
+  return { readOnly, rescue };
+}
+
+/** How often, at most, a file opened for reading checks whether the device has room again. */
+const WRITABLE_CHECK_MS = 2000;
+let lastWritableCheck = 0;
+
+/**
+ * A file opened for reading on a full device is opened for writing again once the device has
+ * room: the same proof as at opening (a new file can be made), so the notes marked "not saved"
+ * can be stored by trying again, without a restart.
+ */
+async function reopenWritableWhenRoom(): Promise<void> {
+  if (!readOnly || !session || !sqlite3 || !pool || !inAutocommit(sqlite3, session)) return;
+  const now = Date.now();
+  if (now - lastWritableCheck < WRITABLE_CHECK_MS) return;
+  lastWritableCheck = now;
+  if (!(await deviceHasRoom())) return;
+  session.close();
+  session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: 'c', vfs: pool.vfsName }));
+  readOnly = false;
+}
+
+async function deviceHasRoom(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  const name = `.quillery-room-check-${Math.random().toString(36).slice(2)}`;
+  try {
+    const handle = await root.getFileHandle(name, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    access.close();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await root.removeEntry(name).catch(() => {});
+  }
 }
 
 function live(): SqliteSession {
@@ -90,6 +146,22 @@ async function importBytes(bytes: Uint8Array): Promise<void> {
   }
 }
 
+/** Keeps a copy of the unreadable file's bytes, then opens an empty file in its place. */
+async function setAsideDamaged(): Promise<RescueReport> {
+  const current = live();
+  if (!pool || !sqlite3) throw new Error('database is not open');
+  // Its journal goes with it: left behind, it would be played into the new empty file.
+  const paths = [FILE_PATH, `${FILE_PATH}-journal`].filter((path) => pool!.getFileNames().includes(path));
+  const kept: string[] = [];
+  for (const path of paths) kept.push(await keepCopy(await pool.exportFile(path), path.slice(1)));
+  current.close();
+  session = null;
+  for (const path of paths) pool.unlink(path);
+  session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
+  rescue = { kept: [...rescue.kept, ...kept], repaired: false };
+  return rescue;
+}
+
 const heldParts = new HeldBatchParts();
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
@@ -114,6 +186,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return live().exportBytes();
     case 'importBytes':
       return importBytes(request.bytes);
+    case 'setAsideDamaged':
+      return setAsideDamaged();
     case 'close':
       session?.close();
       session = null;
@@ -126,16 +200,32 @@ function reply(response: WorkerResponse): void {
   scope.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 }
 
+function failureOf(error: unknown): { name: string; message: string } {
+  const name = error instanceof InUseError ? IN_USE_ERROR_NAME : isStorageFullError(error) ? STORAGE_FULL_ERROR_NAME : 'DatabaseError';
+  return { name, message: asDatabaseError(error).message };
+}
+
+function answer(id: number, outcome: Outcome): void {
+  reply(outcome.ok ? { id, ok: true, result: outcome.result } : { id, ok: false, error: failureOf(outcome.error) });
+}
+
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
+scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  const message = event.data;
   queue = queue.then(async () => {
+    if (message.op !== 'open' && message.op !== 'close') await reopenWritableWhenRoom().catch(() => {});
+    if (message.op === 'group') {
+      const outcomes = sqlite3 && session ? runRequestGroup(sqlite3, session, message.requests) : null;
+      message.requests.forEach((request, index) =>
+        answer(request.id, outcomes?.[index] ?? { ok: false, error: new Error('database is not open') }),
+      );
+      return;
+    }
     try {
-      reply({ id: request.id, ok: true, result: await handle(request) });
+      answer(message.id, { ok: true, result: await handle(message) });
     } catch (error) {
-      const name = error instanceof InUseError ? IN_USE_ERROR_NAME : 'DatabaseError';
-      reply({ id: request.id, ok: false, error: { name, message: asDatabaseError(error).message } });
+      answer(message.id, { ok: false, error });
     }
   });
 };

@@ -6,6 +6,7 @@ import { debugLog } from '../platform/debugLog';
 import type { Chat, ChatFields } from './Chat';
 import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
+import { PendingChats } from './PendingChats';
 import type { StagedChange } from './StagedChange';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
@@ -19,6 +20,8 @@ export class ChatProvider extends Repository {
     failures?: WriteFailureNotifier,
     /** Notes whose last write failed; they stay held (and shown) until written or deleted. */
     readonly unsaved: UnsavedChats = new UnsavedChats(),
+    /** Notes whose write has not been stored yet. */
+    readonly pending: PendingChats = new PendingChats(),
   ) {
     super(failures);
   }
@@ -153,11 +156,17 @@ export class ChatProvider extends Repository {
     );
   }
 
+  /** Marks the note pending from the change (in the same turn) until its write is stored or has failed. */
   private _tracked(id: number, written: Promise<void>): Promise<void> {
+    this.pending.mark(id);
     written.then(
-      () => this.unsaved.clear(id),
+      () => {
+        this.unsaved.clear(id);
+        this.pending.clear(id);
+      },
       () => {
         if (this._chats.some((held) => held.id === id)) this.unsaved.mark(id);
+        this.pending.clear(id);
       },
     );
     return written;

@@ -1,7 +1,15 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** What the start found wrong but could go on with; the user is told each once, after the first frame. */
-export type StartUpNotice = 'storageFull' | 'storeNotFound' | 'notesPartlyRead' | 'rowsSkipped';
+export type StartUpNotice =
+  | 'storageFull'
+  | 'storeNotFound'
+  | 'notesPartlyRead'
+  | 'rowsSkipped'
+  | 'storeRepaired'
+  | 'damagedFileKept'
+  | 'restoreFinished'
+  | 'restoreUndone';
 
 /** The text key of each notice. */
 export const startUpNoticeKeys: Readonly<Record<StartUpNotice, string>> = {
@@ -9,6 +17,10 @@ export const startUpNoticeKeys: Readonly<Record<StartUpNotice, string>> = {
   storeNotFound: 'noticeStoreNotFound',
   notesPartlyRead: 'noticeNotesPartlyRead',
   rowsSkipped: 'noticeRowsSkipped',
+  storeRepaired: 'noticeStoreRepaired',
+  damagedFileKept: 'noticeDamagedFileKept',
+  restoreFinished: 'noticeRestoreFinished',
+  restoreUndone: 'noticeRestoreUndone',
 };
 
 /** The notices of this start not yet seen, in the order they arose. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../src/database/MemoryDatabase';
 import { completeBackups } from '../../src/services/backup/backupLayout';
 import {
-  answer, backUp, button, drive, entries, lastBackupLine, listing, openBackupPage, seed, signIn, startApp, startRestore, withFakeDrive,
+  answer, backUp, button, counts, drive, entries, lastBackupLine, listing, openBackupPage, seed, signIn, startApp, startRestore, withFakeDrive,
 } from './support/backupPage';
 import { en } from './support/texts';
 
@@ -90,4 +90,70 @@ describe('Drive backup page', () => {
     expect(await next.getByRole('heading').textContent()).toBe(en.restoreSummaryTitle);
   });
 
+  it('a damaged database on the device is not backed up: the user is told and the previous backup stays', { timeout: 120000 }, async () => {
+    const session = await startApp();
+    await session.probe((probe) => seed(probe, 2));
+    const { page } = session;
+    await openBackupPage(page);
+    await signIn(page);
+    expect((await backUp(page)).title).toBe(en.backupCreationCompleted);
+    const before = listing();
+    // Many notes, so the notes table spans pages; then real damaged bytes on its last page.
+    await session.probe(async (probe) => {
+      for (let i = 0; i < 30; i++) {
+        await probe.sql(
+          "INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, 1766066645001, 1, '2026-12-18T15:04:00.000', 1, 0, 0, '', '')",
+          [1766066648000 + i, `note ${i} ${'x'.repeat(1500)}`],
+        );
+      }
+      await probe.damageLastPage();
+    });
+    // The start says that some notes could not be read.
+    const notice = page.getByRole('dialog');
+    await notice.waitFor({ timeout: 30000 });
+    expect(await notice.getByRole('heading').textContent()).toBe(en.noticeNotesPartlyRead);
+    await notice.getByRole('button', { name: en.close, exact: true }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    await openBackupPage(page);
+    await signIn(page);
+    const end = await backUp(page);
+    expect(end.title).toBe(en.backupNotCompleted);
+    expect(end.text).toContain(en.backupDamagedData);
+    expect(end.text).toContain(en.previousBackupKept);
+    expect(listing()).toEqual(before);
+    await session.reload();
+    expect(listing()).toEqual(before);
+  });
+
+  it('a picture stored whose answer is lost, sent again, and whose extra copy cannot be deleted: the backup is complete and restores', { timeout: 120000 }, async () => {
+    const source = await startApp();
+    await source.probe((probe) => seed(probe, 3));
+    await openBackupPage(source.page);
+    await signIn(source.page);
+    await backUp(source.page);
+    const previous = completeBackups(listing())[0]!;
+    // The listing, then the first picture: stored by the server, the connection dies before the answer.
+    drive.server.failRequest(2, 'storeThenDrop');
+    drive.server.failWhen((r) => r.method === 'DELETE' && r.file !== undefined && r.file.appProperties.quilleryBackup !== previous.id, 500, 4);
+    const end = await backUp(source.page);
+    drive.server.clearFailures();
+    expect(end.title).toBe(en.backupCreationCompleted);
+    expect(drive.server.files.filter((f) => f.name === '1766066647000.png')).toHaveLength(2);
+    const sets = completeBackups(listing());
+    expect(sets).toHaveLength(1);
+    expect(sets[0]!.id).not.toBe(previous.id);
+    await source.close();
+    drive.sessions.splice(drive.sessions.indexOf(source), 1);
+
+    const target = await startApp();
+    await openBackupPage(target.page);
+    await signIn(target.page);
+    const summary = await startRestore(target.page);
+    expect(await summary.textContent()).toContain(`${en.personaCount} 3 · ${en.noteCount} 4 · ${en.pictureCount} 3`);
+    await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
+    await answer(target.page, en.restoringCompleted, en.okay);
+    await target.waitReady();
+    await target.reload();
+    expect(await target.probe((probe) => counts(probe))).toEqual({ users: 3, chats: 4, pictures: 3 });
+  });
 });

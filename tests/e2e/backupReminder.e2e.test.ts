@@ -64,7 +64,7 @@ describe('backup reminder', () => {
     await page.getByRole('button', { name: en.loginWithGoogleAccount }).waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('button', { name: en.loginWithGoogleAccount }).waitFor({ state: 'detached' });
-    await button(page, en.notNow).click();
+    await button(page, en.backupReminderNotNow).click();
     await expect.poll(() => reminder(page).count()).toBe(0);
 
     await session.reload();

@@ -1,6 +1,7 @@
 import { strToU8 } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Row } from '../../src/database/Database';
 import { KillableBrowser } from './support/killableBrowser';
 
 const MESSAGES = 50_000;
@@ -31,15 +32,39 @@ async function startImport(page: Page, trial: number): Promise<void> {
 
 let browser: KillableBrowser;
 afterEach(async () => {
-  await browser.close();
+  await browser.dispose();
 });
+
+/** The browser started (again) on its profile, the app open and ready, its page in front (a page behind draws no frames). */
+async function openApp(baseUrl: string): Promise<Page> {
+  const page = await browser.start();
+  await page.bringToFront();
+  await page.goto(baseUrl);
+  await page.waitForSelector('[data-app-ready="true"], [data-startup-error]', { timeout: 30000 });
+  return page;
+}
+
+/** Runs `work` on the probe page (the app must not hold the database then), then opens the app again. */
+async function probe<T>(page: Page, baseUrl: string, work: (probe: { sql(query: string): Promise<Row[]>; setPreference(key: string, value: boolean): Promise<void> }) => Promise<T>): Promise<T> {
+  await page.goto(`${baseUrl}tests/e2e/pages/probe.html`);
+  await page.waitForFunction(() => window.probe !== undefined);
+  try {
+    return await work({
+      sql: (query) => page.evaluate((q) => window.probe!.sql(q, []), query),
+      setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
+    });
+  } finally {
+    await page.goto(baseUrl);
+    await page.waitForSelector('[data-app-ready="true"], [data-startup-error]', { timeout: 30000 });
+  }
+}
 
 describe('a kill during a large import', () => {
   it('leaves after a restart either no trace of the import or the whole room with every note', { timeout: 300_000 }, async () => {
     const baseUrl = inject('baseUrl');
     browser = new KillableBrowser();
-    let page = await browser.start(baseUrl);
-    await browser.probe(baseUrl, (probe) => probe.setPreference('quillery_review_neverAgain', true));
+    let page = await openApp(baseUrl);
+    await probe(page, baseUrl, (p) => p.setPreference('quillery_review_neverAgain', true));
 
     // One import to the end tells how long one takes here, from the tap; the kills fall at parts of that.
     await startImport(page, 0);
@@ -55,12 +80,12 @@ describe('a kill during a large import', () => {
       await startImport(page, trial);
       await new Promise((resolve) => setTimeout(resolve, whole * part));
       await browser.kill();
-      page = await browser.start(baseUrl);
-      const stored = await browser.probe(baseUrl, async (probe) => ({
-        personas: await probe.sql(`SELECT id FROM users WHERE name = 'Trial ${trial}'`),
-        rooms: await probe.sql(`SELECT rooms.id, rooms.firstChat FROM rooms JOIN users ON users.id = rooms.userId WHERE users.name = 'Trial ${trial}'`),
-        notes: await probe.sql(`SELECT count(*) AS n FROM chats JOIN users ON users.id = chats.userId WHERE users.name = 'Trial ${trial}'`),
-        orphans: await probe.sql('SELECT (SELECT count(*) FROM rooms WHERE userId NOT IN (SELECT id FROM users)) + (SELECT count(*) FROM chats WHERE userId NOT IN (SELECT id FROM users)) AS n'),
+      page = await openApp(baseUrl);
+      const stored = await probe(page, baseUrl, async (db) => ({
+        personas: await db.sql(`SELECT id FROM users WHERE name = 'Trial ${trial}'`),
+        rooms: await db.sql(`SELECT rooms.id, rooms.firstChat FROM rooms JOIN users ON users.id = rooms.userId WHERE users.name = 'Trial ${trial}'`),
+        notes: await db.sql(`SELECT count(*) AS n FROM chats JOIN users ON users.id = chats.userId WHERE users.name = 'Trial ${trial}'`),
+        orphans: await db.sql('SELECT (SELECT count(*) FROM rooms WHERE userId NOT IN (SELECT id FROM users)) + (SELECT count(*) FROM chats WHERE userId NOT IN (SELECT id FROM users)) AS n'),
       }));
       const shape = { personas: stored.personas.length, rooms: stored.rooms.length, notes: Number(stored.notes[0]?.n), orphans: Number(stored.orphans[0]?.n) };
       outcomes.push(shape.personas === 0 ? 'none' : 'whole');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../src/database/MemoryDatabase';
+import { createTableStatements } from '../../src/database/schema';
 import {
   answer, backUp, BLUE, button, counts, drive, openBackupPage, seed, signIn, startApp, startRestore, withFakeDrive,
 } from './support/backupPage';
@@ -39,7 +40,7 @@ describe('Drive restore', () => {
     expect(stored).toEqual({ counts: { users: 3, chats: 3, pictures: 2 }, picture: BLUE });
   });
 
-  it('refuses a damaged database, a file that is not SQLite, version 12, a folder without a database and "../x.png", keeping the local data', { timeout: 180000 }, async () => {
+  it('refuses a damaged database, a file that is not SQLite, version 12, a folder without a database, "../x.png", a trigger and a notes table of three columns, keeping the local data', { timeout: 180000 }, async () => {
     const source = await MemoryDatabase.open();
     await source.execute('CREATE TABLE users(id INTEGER PRIMARY KEY, name TEXT, imagePath TEXT)');
     await source.execute('CREATE TABLE chats(id INTEGER PRIMARY KEY, text TEXT)');
@@ -52,6 +53,18 @@ describe('Drive restore', () => {
     await source.setVersion(12);
     const newer = await source.exportBytes();
     await source.close();
+    const hostile = await MemoryDatabase.open();
+    for (const statement of createTableStatements) await hostile.execute(statement);
+    await hostile.execute("INSERT INTO users VALUES (0, 'Owner', '')");
+    // The first new note would delete every restored one.
+    await hostile.execute('CREATE TRIGGER wipe AFTER INSERT ON chats BEGIN DELETE FROM chats WHERE id <> new.id; END');
+    await hostile.setVersion(11);
+    const withTrigger = await hostile.exportBytes();
+    await hostile.execute('DROP TRIGGER wipe');
+    for (const table of ['chats', 'themeColors', 'talkRoomImage', 'appInformation']) await hostile.execute(`DROP TABLE ${table}`);
+    await hostile.execute('CREATE TABLE chats(id INTEGER PRIMARY KEY, text TEXT, userId INTEGER)');
+    const threeColumns = await hostile.exportBytes();
+    await hostile.close();
     const damaged = good.slice();
     // Scribbles over the notes table's cells; the file header stays sound.
     const pageEnd = Number(rootpage) * Number(pageSize);
@@ -70,6 +83,8 @@ describe('Drive restore', () => {
         drive.server.addFile('../x.png', new Uint8Array([1]), marked('picture'));
         drive.server.addFile('vizuvi_database.db', good, marked('database', 1));
       }, en.restoreBadName],
+      ['a trigger', () => drive.server.addFile('vizuvi_database.db', withTrigger, marked('database')), en.restoreForeignObjects],
+      ['chats(id, text, userId)', () => drive.server.addFile('vizuvi_database.db', threeColumns, marked('database')), en.restoreNotDatabase],
     ];
     const session = await startApp();
     await session.probe((probe) => seed(probe));

@@ -62,8 +62,15 @@ export function GoogleDriveBackupPage() {
                     icon={<RestoreIcon size={25} color={ICON_GREY} />}
                     title={t('restoreBackup')}
                     flexibleTitle
-                    corners="bottom"
                     onTap={() => viewModel.showRestoringStartDescriptionDialog()}
+                  />
+                  <SettingRow
+                    icon={<SettingIcon name="lock" />}
+                    title={t('backupLock')}
+                    flexibleTitle
+                    corners="bottom"
+                    switchValue={viewModel.isLockOn}
+                    onSwitch={(on) => void viewModel.setLock(on)}
                   />
                 </>
               )}

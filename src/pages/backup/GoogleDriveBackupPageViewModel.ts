@@ -15,6 +15,9 @@ import { CommonProgressDialog } from '../../widgets/CommonProgressDialog';
 import { confirmLayout, yesNoLayout } from '../../widgets/dialog/dialogLayouts';
 import { backupFailureKey, restoreFailureKey } from './backupMessages';
 
+/** The button of the backup and restore completion notices, the same in every language. */
+const COMPLETED_BUTTON = 'OK';
+
 export type BackupDialogs = Pick<CmnDialog, 'showConfirmDialog' | 'showYesNoDialog' | 'openLayout'>;
 export type BusyIndicator = Pick<CommonProgressDialog, 'showDialog' | 'dismissDialog'>;
 
@@ -26,6 +29,8 @@ export interface BackupPageDependencies {
   accentColor: () => number;
   localizations: () => AppLocalizations;
   analytics: () => Pick<AnalyticsService, 'sendButtonEvent'>;
+  /** Asks for the backup lock's passphrase: a new one to choose, or the one to back up or restore with. */
+  askPassphrase: (request: PassphraseRequest) => Promise<string | null>;
   /** Told of every complete backup the page makes or finds, for the settings tab's reminder. */
   reminder: () => Pick<BackupReminder, 'recordBackup'>;
 }
@@ -38,7 +43,10 @@ const appDependencies: BackupPageDependencies = {
   localizations: () => AppLocalizations.current,
   analytics: () => locator.get(AnalyticsService),
   reminder: () => holder(BackupReminder),
+  askPassphrase: (request) => import('./PassphraseDialog').then((m) => m.askPassphrase(request)),
 };
+
+export type PassphraseRequest = 'choose' | 'backup' | 'restore';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -53,6 +61,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
   private _lastBackupDate: Date | null = null;
   private _isBusy = false;
   private _isSigningIn = false;
+  private _isLockOn = false;
   private readonly _service: BackupService;
   private readonly _deps: BackupPageDependencies;
 
@@ -60,6 +69,64 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     super();
     this._deps = { ...appDependencies, ...deps };
     this._service = this._deps.service();
+    void this._service.lock.isOn().then(
+      (on) => {
+        this._isLockOn = on;
+        this.notifyListeners();
+      },
+      (error: unknown) => debugLog(`backup lock: ${describe(error)}`),
+    );
+  }
+
+  /** Whether new backups are locked by a passphrase. */
+  get isLockOn(): boolean {
+    return this._isLockOn;
+  }
+
+  /**
+   * The lock switch. On: a passphrase chosen twice after the word that it cannot be recovered; off:
+   * after a yes, as backups made from then on are readable by anyone holding the Drive files.
+   */
+  async setLock(on: boolean): Promise<void> {
+    if (this._isBusy || on === this._isLockOn) return;
+    if (on) {
+      const passphrase = await this._deps.askPassphrase('choose');
+      if (passphrase === null) return;
+      const stored = await this.busy(() => this._service.lock.turnOn(passphrase)).catch((error: unknown) => {
+        debugLog(`backup lock not stored: ${describe(error)}`);
+        return false;
+      });
+      if (!stored) {
+        await this.notice(this.t('backupLockNotStored'));
+        return;
+      }
+      this._isLockOn = true;
+      this.notifyListeners();
+      return;
+    }
+    let agreed = false;
+    await this._deps.dialogs().openLayout((a) =>
+      yesNoLayout(
+        {
+          titleStr: this.t('backupLockOffTitle'),
+          titleColor: this._deps.accentColor(),
+          msgStr: this.t('backupLockOffMessage'),
+          positiveBtnStr: this.t('okay'),
+          negativeBtnStr: this.t('cancel'),
+          onPositiveCallback: () => {
+            agreed = true;
+          },
+        },
+        a,
+      ),
+    );
+    if (!agreed) return;
+    if (await this._service.lock.turnOff().catch(() => false)) {
+      this._isLockOn = false;
+      this.notifyListeners();
+    } else {
+      await this.notice(this.t('backupLockNotStored'));
+    }
   }
 
   get isConfigured(): boolean {
@@ -90,8 +157,9 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     void this._deps.analytics().sendButtonEvent(name).catch(() => undefined);
   }
 
-  private notice(title: string, message?: string): Promise<void> {
-    const params = { titleStr: title, msgStr: message, confirmBtnStr: this.t('okay'), btnBgColor: this._deps.accentColor() };
+  /** A one-button notice; the completion notices keep the literal "OK" in every language. */
+  private notice(title: string, message?: string, button = this.t('okay')): Promise<void> {
+    const params = { titleStr: title, msgStr: message, confirmBtnStr: button, btnBgColor: this._deps.accentColor() };
     return this._deps.dialogs().openLayout((a) => confirmLayout(params, a));
   }
 
@@ -228,9 +296,14 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
 
   async uploadFileToGoogleDrive(): Promise<void> {
     if (this._isBusy) return;
+    let passphrase: string | null = null;
+    if (await this._service.lock.isOn().catch(() => false)) {
+      passphrase = await this._deps.askPassphrase('backup');
+      if (passphrase === null) return;
+    }
     let leftOver = 0;
     try {
-      const result = await this.busy(() => this._service.createBackup());
+      const result = await this.busy(() => this._service.createBackup(passphrase));
       this._lastBackupDate = result.createdAt;
       leftOver = result.leftOver;
       this.notifyListeners();
@@ -242,7 +315,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
       return;
     }
     this.event('バックアップ作成_完了');
-    await this.notice(this.t('backupCreationCompleted'), leftOver > 0 ? this.t('oldBackupNotRemoved') : undefined);
+    await this.notice(this.t('backupCreationCompleted'), leftOver > 0 ? this.t('oldBackupNotRemoved') : undefined, COMPLETED_BUTTON);
   }
 
   showRestoringStartDescriptionDialog(): void {
@@ -266,7 +339,13 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     if (this._isBusy) return;
     let plan: RestorePlan;
     try {
-      plan = await this.busy(() => this._service.prepareRestore());
+      let passphrase: string | null = null;
+      // A locked backup is asked for before anything is downloaded.
+      if (await this.busy(() => this._service.isNewestBackupLocked())) {
+        passphrase = await this._deps.askPassphrase('restore');
+        if (passphrase === null) return;
+      }
+      plan = await this.busy(() => this._service.prepareRestore(passphrase));
     } catch (error) {
       await this.restoreFailed(error);
       return;
@@ -283,7 +362,8 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
       return;
     }
     this.event('バックアップ復元_完了');
-    await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'));
+    await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'), COMPLETED_BUTTON);
+    await this._service.finishRestore().catch((error: unknown) => debugLog(`restore not tidied up: ${describe(error)}`));
     this._service.restartApp();
   }
 

@@ -11,6 +11,10 @@ export function backupFailureKey(reason: BackupFailureReason): string {
       return 'driveBusy';
     case 'device':
       return 'deviceStorageFailed';
+    case 'damaged':
+      return 'backupDamagedData';
+    case 'wrongPassphrase':
+      return 'wrongPassphrase';
     default:
       return 'driveRefused';
   }
@@ -21,12 +25,20 @@ export function restoreFailureKey(reason: BackupFailureReason): string {
   switch (reason) {
     case 'noBackup':
       return 'noBackupFound';
+    case 'wrongPassphrase':
+      return 'wrongPassphrase';
+    case 'tampered':
+      return 'backupTampered';
+    case 'locked':
+      return 'passphraseForRestore';
     case 'notDatabase':
       return 'restoreNotDatabase';
     case 'damaged':
       return 'restoreDamaged';
     case 'newerVersion':
       return 'restoreNewerVersion';
+    case 'foreignObjects':
+      return 'restoreForeignObjects';
     case 'badName':
       return 'restoreBadName';
     case 'unreadableLog':

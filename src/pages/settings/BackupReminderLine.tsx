@@ -40,7 +40,7 @@ export function BackupReminderLine({ openBackupPage }: { openBackupPage: () => v
       <p className="backup-reminder__text">{lineText(line, t)}</p>
       <div className="backup-reminder__actions">
         <button type="button" className="backup-reminder__button backup-reminder__button--quiet" onClick={() => void reminder.snooze()}>
-          {t('notNow')}
+          {t('backupReminderNotNow')}
         </button>
         <button
           type="button"

@@ -4,7 +4,7 @@ import type { Chat } from '../../models/Chat';
 import type { User } from '../../models/User';
 import { CircleUserIcon } from '../../widgets/CircleUserIcon';
 import { SpeechBubble } from '../../widgets/speechBubble/SpeechBubble';
-import { LeftTime, RightTimeBlock } from './ChatTimes';
+import { LeftTime, RightTimeBlock, type PendingMark } from './ChatTimes';
 import { NotePicture } from './NotePicture';
 import { DateBadge } from './DateBadge';
 import { chatKind, showsDateBadge, startsNewDay, type DayTexts } from './talkRules';
@@ -25,6 +25,8 @@ export interface ChatRowLook {
   /** The "not saved" mark's text and its spoken name, which says that a tap tries again. */
   unsavedText: string;
   unsavedLabel: string;
+  /** The spoken name of the clock drawn beside the time of a note not stored yet. */
+  pendingLabel: string;
   onTap: (chat: Chat) => void;
   onLongPress: (chat: Chat) => void;
   /** Width over height of a picture note's picture, null while not known. */
@@ -44,6 +46,8 @@ export interface ChatRowProps {
   look: ChatRowLook;
   /** The note's last write failed. */
   unsaved?: boolean;
+  /** The note's write is on its way: it is not stored yet. */
+  pending?: boolean;
 }
 
 const RIGHT_BUBBLE = '#B1ED8B';
@@ -59,8 +63,10 @@ export const ChatRow = memo(function ChatRow({
   highlighted = false,
   look,
   unsaved = false,
+  pending = false,
 }: ChatRowProps) {
   const days: DayTexts = { current: dayCurrent, previous: dayPrevious };
+  const mark: PendingMark = { pending, label: look.pendingLabel };
   const badge = showsDateBadge(days, look.timesShown);
   const kind = chatKind(chat);
   return (
@@ -78,11 +84,11 @@ export const ChatRow = memo(function ChatRow({
       )}
       {startsNewDay(days) && <div style={{ height: 6 }} />}
       {kind === 'picture' ? (
-        <PictureChat chat={chat} look={look} />
+        <PictureChat chat={chat} look={look} mark={mark} />
       ) : kind === 'rightText' ? (
-        <RightTextChat chat={chat} look={look} />
+        <RightTextChat chat={chat} look={look} mark={mark} />
       ) : (
-        <LeftTextChat chat={chat} look={look} />
+        <LeftTextChat chat={chat} look={look} mark={mark} />
       )}
       {unsaved && <UnsavedMark chat={chat} look={look} />}
       {isLast && <div style={{ height: 8 }} />}
@@ -117,19 +123,33 @@ function TextBubble({ chat, look }: { chat: Chat; look: ChatRowLook }) {
   );
 }
 
-function RightTextChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+/** What a note's side of the line holds: its time where times are shown, and the clock while it is not stored. */
+type Marked = { chat: Chat; look: ChatRowLook; mark: PendingMark };
+
+function RightTime({ chat, look, mark }: Marked) {
+  return (
+    <RightTimeBlock
+      time={chat.time}
+      isRead={chat.isRead}
+      color={look.timeColor}
+      alreadyReadText={look.alreadyReadText}
+      showTime={look.timesShown}
+      mark={mark}
+    />
+  );
+}
+
+function RightTextChat({ chat, look, mark }: Marked) {
   return (
     <div className="talk-line talk-line--right">
-      {look.timesShown && (
-        <RightTimeBlock time={chat.time} isRead={chat.isRead} color={look.timeColor} alreadyReadText={look.alreadyReadText} />
-      )}
+      {(look.timesShown || mark.pending) && <RightTime chat={chat} look={look} mark={mark} />}
       <TextBubble chat={chat} look={look} />
       <div style={{ width: 5, flex: 'none' }} />
     </div>
   );
 }
 
-function LeftTextChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+function LeftTextChat({ chat, look, mark }: Marked) {
   return (
     <div className="talk-left">
       {look.isLeftSideEnabled && look.user && (
@@ -140,13 +160,15 @@ function LeftTextChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
       <div className="talk-line talk-line--left" style={{ paddingLeft: look.leftChatPadding }}>
         <TextBubble chat={chat} look={look} />
         <div style={{ width: 5, flex: 'none' }} />
-        {look.timesShown && <LeftTime time={chat.time} color={look.timeColor} />}
+        {(look.timesShown || mark.pending) && (
+          <LeftTime time={chat.time} color={look.timeColor} showTime={look.timesShown} mark={mark} />
+        )}
       </div>
     </div>
   );
 }
 
-function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
+function PictureChat({ chat, look, mark }: Marked) {
   const press = usePressHandlers(
     () => look.onTap(chat),
     () => look.onLongPress(chat),
@@ -176,10 +198,10 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
       <div className="talk-line talk-line--left talk-line--picture">
         <div style={{ width: 8, flex: 'none' }} />
         {group}
-        {look.timesShown && (
+        {(look.timesShown || mark.pending) && (
           <>
             <div style={{ width: 6, flex: 'none' }} />
-            <LeftTime time={chat.time} color={look.timeColor} />
+            <LeftTime time={chat.time} color={look.timeColor} showTime={look.timesShown} mark={mark} />
           </>
         )}
       </div>
@@ -187,9 +209,9 @@ function PictureChat({ chat, look }: { chat: Chat; look: ChatRowLook }) {
   }
   return (
     <div className="talk-line talk-line--right talk-line--picture">
-      {look.timesShown && (
+      {(look.timesShown || mark.pending) && (
         <>
-          <RightTimeBlock time={chat.time} isRead={chat.isRead} color={look.timeColor} alreadyReadText={look.alreadyReadText} />
+          <RightTime chat={chat} look={look} mark={mark} />
           <div style={{ width: 4, flex: 'none' }} />
         </>
       )}

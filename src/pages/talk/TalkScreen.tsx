@@ -7,6 +7,7 @@ import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { ChatRoom } from '../../models/ChatRoom';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { PendingChats } from '../../models/PendingChats';
 import { UnsavedChats } from '../../models/UnsavedChats';
 import { UserProvider } from '../../models/UserProvider';
 import { PictureSource } from '../../models/pictures/PictureSource';
@@ -45,10 +46,13 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
   const pictures = useRead(PictureSource);
   const unsavedIds = useWatch(UnsavedChats).ids;
+  const pendingIds = useWatch(PendingChats).ids;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const composerRef = useRef<HTMLDivElement>(null);
-  // The band under the list keeps the last note clear of the composer, also while it has grown.
+  // The band under the list is the composer's own height, also while it has grown, so the list
+  // ends exactly where the composer begins at every width (a fixed share of the width left an
+  // empty band above the composer on wide screens).
   const composerHeight = useElementHeight(composerRef);
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
@@ -70,6 +74,7 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
       pictureLabel: t.translate('a11yPictureNote'),
       unsavedText: t.translate('chatNotSaved'),
       unsavedLabel: t.translate('a11yChatNotSaved'),
+      pendingLabel: t.translate('a11yChatPending'),
       onTap: (chat) => notifier.buildChatOptionsDialog(chat),
       onLongPress: (chat) => void notifier.buildImageChatOption(chat),
       aspectOf: (chat) => pictures.aspectOf(chat),
@@ -107,9 +112,11 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
               highlightedChatId={notifier.highlightedChatId}
               ariaLabel={t.translate('a11yNotes')}
               unsavedIds={unsavedIds}
+              jumpLabel={t.translate('a11yJumpToNewest')}
+              pendingIds={pendingIds}
             />
           </div>
-          <div style={{ height: Math.max(width * 0.2, composerHeight), flex: 'none' }} />
+          <div style={{ height: composerHeight, flex: 'none' }} />
         </div>
         <div className="talk-body__composer" ref={composerRef}>
           <TalkComposer

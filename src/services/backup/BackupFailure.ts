@@ -9,10 +9,18 @@ export type BackupFailureReason =
   | 'notDatabase'
   | 'damaged'
   | 'newerVersion'
+  /** The backup's database holds a trigger or view, which this app never makes. */
+  | 'foreignObjects'
   /** A backup file has a name that is not a plain file name. */
   | 'badName'
   /** A write-ahead log came with the backup and could not be folded in. */
   | 'unreadableLog'
+  /** The backup is locked by a passphrase and none was given. */
+  | 'locked'
+  /** The passphrase given does not open the backup. */
+  | 'wrongPassphrase'
+  /** A locked backup's file was changed after it was made. */
+  | 'tampered'
   /** Something on this device failed (storage full, file unreadable). */
   | 'device';
 

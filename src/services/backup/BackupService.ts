@@ -15,8 +15,11 @@ import { GoogleSession } from '../drive/GoogleSession';
 import { signInToFirebase, signOutOfFirebase } from '../firebaseGoogleAuth';
 import { BackupFailure } from './BackupFailure';
 import { latestCompleteBackup } from './backupLayout';
-import { createBackup, type BackupResult } from './createBackup';
-import { applyRestore, discardRestore, prepareRestore, type RestorePlan } from './restoreBackup';
+import { deriveBackupKey } from './backupCipher';
+import { BackupLockSetting } from './backupLockSetting';
+import { createBackup, type BackupResult, type DriveOperations } from './createBackup';
+import { isLockedEntry, lockingDrive, unlockingDrive } from './lockedDrive';
+import { applyRestore, discardRestore, finishRestore, prepareRestore, type RestorePlan } from './restoreBackup';
 
 /** Preference key of the remembered sign-in: "true" after a sign-in, "false" after a sign-out. */
 export const SIGNED_IN_KEY = PreferenceKeys.signedIn;
@@ -97,12 +100,38 @@ export class BackupService {
     }
   }
 
-  async createBackup(): Promise<BackupResult> {
-    return createBackup(this.drive(), { database: await this.env.database(), files: this.env.files() });
+  /** Whether new backups are locked by a passphrase. */
+  get lock(): BackupLockSetting {
+    return new BackupLockSetting(this.env.preferences);
   }
 
-  async prepareRestore(): Promise<RestorePlan> {
-    return prepareRestore(this.drive(), { database: await this.env.database(), files: this.env.files() });
+  /**
+   * Makes a backup; with the lock on, locked by `passphrase`, which must be the one chosen for the
+   * lock (a mistyped one would lock the backup for good). Each backup gets a key of its own.
+   */
+  async createBackup(passphrase: string | null = null): Promise<BackupResult> {
+    let drive: DriveOperations = this.drive();
+    if (await this.lock.isOn()) {
+      if (passphrase === null) throw new BackupFailure('locked', 'backups are locked and no passphrase was given');
+      if (!(await this.lock.matches(passphrase))) throw new BackupFailure('wrongPassphrase', 'not the passphrase of the backup lock');
+      drive = lockingDrive(drive, await deriveBackupKey(passphrase));
+    }
+    return createBackup(drive, { database: await this.env.database(), files: this.env.files() });
+  }
+
+  /** Whether the newest complete backup in the folder is locked; false when there is none. */
+  async isNewestBackupLocked(): Promise<boolean> {
+    try {
+      const newest = latestCompleteBackup(await this.drive().list());
+      return newest !== null && isLockedEntry(newest.database);
+    } catch (error) {
+      throw BackupFailure.from(error);
+    }
+  }
+
+  /** Downloads and checks the newest backup; a locked one is opened with `passphrase`. */
+  async prepareRestore(passphrase: string | null = null): Promise<RestorePlan> {
+    return prepareRestore(unlockingDrive(this.drive(), passphrase), { database: await this.env.database(), files: this.env.files() });
   }
 
   async applyRestore(plan: RestorePlan): Promise<void> {
@@ -111,6 +140,11 @@ export class BackupService {
 
   discardRestore(): Promise<void> {
     return discardRestore(this.env.files());
+  }
+
+  /** The user has heard that the restore is complete. */
+  finishRestore(): Promise<void> {
+    return finishRestore(this.env.files());
   }
 
   /** Starts the app again, so every screen reads the restored store. */

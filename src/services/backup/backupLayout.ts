@@ -2,13 +2,16 @@ import { DATABASE_FILE_NAME } from '../../database/schema';
 import type { DriveFile } from '../drive/DriveClient';
 
 /**
- * How the files of one backup are told apart in the app folder: each carries the backup's id, and
- * the database file, uploaded last, also the number of pictures uploaded before it. A backup is
- * complete when its database file is there with all of those pictures.
+ * How the files of one backup are told apart in the app folder: each carries the backup's id and
+ * its part (the database, or a picture with its number in the backup), and the database file,
+ * uploaded last, also the number of pictures uploaded before it. A backup is complete when its
+ * database file is there with every one of those parts; a part may be there more than once (an
+ * upload whose answer was lost and that was sent again), and counts once.
  */
 export const BackupProperty = {
   id: 'quilleryBackup',
   part: 'quilleryPart',
+  pictureIndex: 'quilleryIndex',
   pictureCount: 'quilleryPictures',
 } as const;
 
@@ -23,6 +26,8 @@ export interface BackupSet {
   /** A write-ahead log beside the database (earlier releases only). */
   wal: DriveFile | null;
   pictures: DriveFile[];
+  /** Further copies of parts already counted (from uploads sent twice); never read, safe to delete. */
+  duplicates: DriveFile[];
   createdAt: Date;
 }
 
@@ -50,8 +55,42 @@ function unmarkedBackup(files: readonly DriveFile[]): BackupSet | null {
     database,
     wal: files.find((f) => f.name === WAL_NAME) ?? null,
     pictures: files.filter((f) => f !== database && f.name !== WAL_NAME && f.name !== SHM_NAME),
+    duplicates: [],
     createdAt: timeOf(database),
   };
+}
+
+/** Which part of its backup a picture file is: its number, or (backups made before pictures were numbered) its name. */
+function pictureKey(file: DriveFile): string {
+  const index = file.appProperties[BackupProperty.pictureIndex];
+  return index === undefined ? `name:${file.name}` : `index:${index}`;
+}
+
+/** One backup's files gathered by their parts; null unless every part is there at least once. */
+function markedBackup(id: string, group: readonly DriveFile[]): BackupSet | null {
+  const databases = group.filter((f) => f.appProperties[BackupProperty.part] === 'database');
+  const database = databases[0];
+  if (!database) return null;
+  const count = Number(database.appProperties[BackupProperty.pictureCount]);
+  if (!Number.isInteger(count) || count < 0) return null;
+  const byPart = new Map<string, DriveFile>();
+  const duplicates = databases.slice(1);
+  for (const file of group) {
+    if (file.appProperties[BackupProperty.part] !== 'picture') continue;
+    const key = pictureKey(file);
+    if (byPart.has(key)) duplicates.push(file);
+    else byPart.set(key, file);
+  }
+  if (byPart.size !== count) return null;
+  const numbered = [...byPart.keys()].every((key) => key.startsWith('index:'));
+  // Numbered parts must be exactly 0 to count - 1; a stray number means a part is missing.
+  if (numbered && [...byPart.keys()].some((key) => !isPartNumber(key.slice('index:'.length), count))) return null;
+  return { id, database, wal: null, pictures: [...byPart.values()], duplicates, createdAt: timeOf(database) };
+}
+
+function isPartNumber(text: string, count: number): boolean {
+  const n = Number(text);
+  return /^\d+$/.test(text) && n < count;
 }
 
 /** The complete backups in the folder listing, newest first. */
@@ -65,11 +104,8 @@ export function completeBackups(files: readonly DriveFile[]): BackupSet[] {
   }
   const sets: BackupSet[] = [];
   for (const [id, group] of groups) {
-    const database = group.find((f) => f.appProperties[BackupProperty.part] === 'database');
-    if (!database) continue;
-    const pictures = group.filter((f) => f.appProperties[BackupProperty.part] === 'picture');
-    if (pictures.length !== Number(database.appProperties[BackupProperty.pictureCount])) continue;
-    sets.push({ id, database, wal: null, pictures, createdAt: timeOf(database) });
+    const set = markedBackup(id, group);
+    if (set) sets.push(set);
   }
   const legacy = unmarkedBackup(unmarked);
   if (legacy) sets.push(legacy);

@@ -7,6 +7,8 @@ import { DATABASE_NAME, isPlainFileName, latestCompleteBackup } from './backupLa
 import { pictureFiles, type DriveOperations } from './createBackup';
 import { foldWal, UnreadableLogError } from './foldWal';
 import { inspectDatabase } from './inspectDatabase';
+import { clearFolder, previousDir, stagedDatabasePath, stagingDir, writeMarker } from './restoreJournal';
+import { keepPrevious, switchBack, switchToStaged, tidyUp } from './restoreSwitch';
 
 /** Numbers shown side by side before a restore replaces anything. */
 export interface StoreCounts {
@@ -30,23 +32,6 @@ export interface RestoreTargets {
   files: FileSystem;
 }
 
-const STAGING = 'restore';
-const PREVIOUS = 'restore-previous';
-
-function stagingDir(files: FileSystem): string {
-  return joinAppPath(files.tempDir, STAGING);
-}
-
-function previousDir(files: FileSystem): string {
-  return joinAppPath(files.tempDir, PREVIOUS);
-}
-
-async function clearFolder(files: FileSystem, dir: string): Promise<void> {
-  for (const path of await files.walk(dir).catch(() => [] as string[])) {
-    await files.delete(path).catch(() => undefined);
-  }
-}
-
 async function deviceCounts(targets: RestoreTargets): Promise<StoreCounts> {
   const count = async (table: 'users' | 'chats') =>
     Number((await targets.database.query(`SELECT count(*) AS n FROM ${table}`))[0]?.n ?? 0);
@@ -64,7 +49,8 @@ export async function prepareRestore(drive: DriveOperations, targets: RestoreTar
     const listing = await drive.list();
     const backup = latestCompleteBackup(listing);
     if (!backup) throw new BackupFailure('noBackup', 'the folder holds no complete backup');
-    const unsafe = backup.pictures.find((f) => !isPlainFileName(f.name));
+    // A picture may not take the staged database's place.
+    const unsafe = backup.pictures.find((f) => !isPlainFileName(f.name) || f.name.includes(DATABASE_NAME));
     if (unsafe) throw new BackupFailure('badName', `refused file name ${JSON.stringify(unsafe.name)}`);
 
     const staging = stagingDir(files);
@@ -84,8 +70,11 @@ export async function prepareRestore(drive: DriveOperations, targets: RestoreTar
         throw error;
       }
     }
-    await files.writeBytes(joinAppPath(staging, DATABASE_NAME), databaseBytes);
-    const summary = await inspectDatabase(databaseBytes);
+    // What goes in place is the checked rows in a fresh file, never the downloaded file itself.
+    const checked = await inspectDatabase(databaseBytes);
+    const summary = checked.summary;
+    databaseBytes = checked.bytes;
+    await files.writeBytes(stagedDatabasePath(files), databaseBytes);
     return {
       createdAt: backup.createdAt,
       backup: { personas: summary.personas, notes: summary.notes, pictures: backup.pictures.length },
@@ -101,49 +90,59 @@ export async function prepareRestore(drive: DriveOperations, targets: RestoreTar
 }
 
 /**
- * Puts a prepared backup in place. The current database and every picture about to be replaced are
- * kept until the new database is in; a failure at any step puts them back, so the device holds
- * what it held before.
+ * Puts a prepared backup in place so that a kill at any moment leaves the device whole on one side:
+ * the marker says "begun"; copies of the device's database and of each picture about to be replaced
+ * go to the previous folder; once the staged backup is checked to be all there the marker says
+ * "switching", and only then are the device's files replaced. A start that finds "switching"
+ * finishes the switch (or, failing that, puts the copies back); one that finds "begun" has nothing
+ * to undo. A failure while running puts the device back at once.
  */
 export async function applyRestore(plan: RestorePlan, targets: RestoreTargets, log = debugLog): Promise<void> {
-  const { database, files } = targets;
-  const staging = stagingDir(files);
-  const previous = previousDir(files);
-  const written: { target: string; kept: string | null }[] = [];
-  let previousDatabase: Uint8Array | null = null;
-  let importing = false;
+  const { files } = targets;
   try {
-    await clearFolder(files, previous);
-    previousDatabase = await database.exportBytes();
-    await files.writeBytes(joinAppPath(previous, DATABASE_NAME), previousDatabase);
-    for (const name of plan.pictures) {
-      const target = joinAppPath(files.documentsDir, name);
-      let kept: string | null = null;
-      if (await files.exists(target)) {
-        kept = joinAppPath(previous, name);
-        await files.copy(target, kept);
-      }
-      written.push({ target, kept });
-      await files.copy(joinAppPath(staging, name), target);
-      log(`${target}を復元しました。`);
-    }
-    importing = true;
-    await database.importBytes(plan.databaseBytes);
-    log(`${DATABASE_NAME}を復元しました。`);
+    await writeMarker(files, 'begun');
+    await keepPrevious(targets);
+    await checkStaged(plan, files);
+    await writeMarker(files, 'switching');
   } catch (error) {
-    log(`restore failed, putting the device back: ${error instanceof Error ? error.message : String(error)}`);
-    if (importing && previousDatabase) {
-      await database.importBytes(previousDatabase).catch((undo: unknown) => log(`previous database not put back: ${String(undo)}`));
-    }
-    for (const { target, kept } of written.reverse()) {
-      if (kept) await files.copy(kept, target).catch((undo: unknown) => log(`${target} not put back: ${String(undo)}`));
-      // A picture that was not here before goes again; one never written is simply not there.
-      else await files.delete(target).catch(() => undefined);
-    }
+    log(`restore not started: ${describe(error)}`);
+    await tidyUp(files);
     throw BackupFailure.from(error);
   }
-  await clearFolder(files, staging);
-  await clearFolder(files, previous);
+  try {
+    await switchToStaged(targets, log);
+  } catch (error) {
+    log(`restore failed, putting the device back: ${describe(error)}`);
+    try {
+      await switchBack(targets, log);
+    } catch (undo) {
+      // The marker still says "switching": the next start finishes or undoes it.
+      log(`the device could not be put back now: ${describe(undo)}`);
+      throw BackupFailure.from(error);
+    }
+    await tidyUp(files);
+    throw BackupFailure.from(error);
+  }
+  // The device holds the backup now; a kill before the user has heard so still tells them at start.
+  await writeMarker(files, 'done').catch((error: unknown) => log(`restore marker not updated: ${describe(error)}`));
+  await clearFolder(files, stagingDir(files));
+  await clearFolder(files, previousDir(files));
+}
+
+/** Every staged file of the plan is there: a switch must never start on a partial staging. */
+async function checkStaged(plan: RestorePlan, files: FileSystem): Promise<void> {
+  for (const path of [stagedDatabasePath(files), ...plan.pictures.map((name) => joinAppPath(stagingDir(files), name))]) {
+    if (!(await files.exists(path))) throw new BackupFailure('device', `the staged file ${path} is missing`);
+  }
+}
+
+/** The user has been told the restore is complete: nothing of it is left to recover. */
+export function finishRestore(files: FileSystem): Promise<void> {
+  return tidyUp(files);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Drops a prepared restore the user said no to. */

@@ -13,6 +13,8 @@ export interface Probe {
   readFile(path: string): Promise<string>;
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference(key: string): Promise<string | boolean | number | null>;
+  /** Scribbles over the cells of the last page of the stored database file; the file header stays sound. */
+  damageLastPage(): Promise<void>;
 }
 
 declare global {
@@ -51,6 +53,18 @@ const probe: Probe = {
   async getPreference(key) {
     const store = await getPreferences();
     return (await store.getString(key)) ?? (await store.getBool(key)) ?? (await store.getInt(key));
+  },
+  async damageLastPage() {
+    const database = await WorkerDatabase.open();
+    try {
+      const [{ page_size: size }] = await database.query('PRAGMA page_size');
+      const bytes = await database.exportBytes();
+      const end = bytes.byteLength;
+      bytes.fill(0x5a, end - Number(size) + 200, end - 20);
+      await database.importBytes(bytes);
+    } finally {
+      await database.close();
+    }
   },
 };
 

@@ -13,6 +13,7 @@ export type ProbeClient = {
   readFile: Probe['readFile'];
   setPreference(key: string, value: string | boolean | number): Promise<void>;
   getPreference: Probe['getPreference'];
+  damageLastPage: Probe['damageLastPage'];
 };
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -35,7 +36,7 @@ export class AppSession {
   context!: BrowserContext;
   page!: Page;
   readonly logs: string[] = [];
-  private readonly profileDir = mkdtempSync(join(tmpdir(), 'quillery-e2e-'));
+  readonly profileDir = mkdtempSync(join(tmpdir(), 'quillery-e2e-'));
 
   constructor(private readonly options: AppOptions = {}) {}
 
@@ -106,6 +107,7 @@ export class AppSession {
       readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
       setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
       getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
+      damageLastPage: () => page.evaluate(() => window.probe!.damageLastPage()),
     };
     try {
       return await work(client);

@@ -5,6 +5,8 @@ import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { getAppInformation, getCurrentTheme, getUsers } from '../../../src/models/databaseOperationMain';
 import { defaultSetting, defaultUser } from '../../../src/models/defaultInstance';
 import { NewerDatabaseError } from '../../../src/database/NewerDatabaseError';
+import { MemoryLockWitness } from '../../../src/platform/lockWitness';
+import { StorageFullError } from '../../../src/database/StorageFullError';
 import { MemoryPreferenceStore } from '../../../src/platform/MemoryPreferenceStore';
 import { getPreferences } from '../../../src/platform/preferences';
 import { PreferencesUnavailableError } from '../../../src/platform/PreferenceStore';
@@ -73,6 +75,32 @@ describe('runStartUpSequence', () => {
     expect([values.languageCode, values.lockEnabled]).toEqual(['ja', true]);
   });
 
+  it.each([
+    { name: 'both say on', flag: true, recorded: true, locked: true },
+    { name: 'the flag is missing (preferences lost or cleared)', flag: null, recorded: true, locked: true },
+    { name: 'the flag says off but the record is there', flag: false, recorded: true, locked: true },
+    { name: 'an earlier version wrote only the flag', flag: true, recorded: false, locked: true },
+    { name: 'both say off', flag: false, recorded: false, locked: false },
+    { name: 'neither was ever written', flag: null, recorded: false, locked: false },
+  ])('the lock is on when either of its records says so: $name', async ({ flag, recorded, locked }) => {
+    const db = await MemoryDatabase.open();
+    const preferences = new MemoryPreferenceStore(flag === null ? {} : { PASSWORD_LOCK_ENABLE: flag });
+    const witness = new MemoryLockWitness(recorded);
+    const values = await runStartUpSequence({ openDatabase: async () => db, getPreferences: async () => preferences, getLockWitness: () => witness });
+    expect(values.lockEnabled).toBe(locked);
+    // A lock that is on is written back into both, so the next start agrees with itself.
+    expect([witness.on, await preferences.getBool('PASSWORD_LOCK_ENABLE')]).toEqual(locked ? [true, true] : [false, flag]);
+  });
+
+  it('a lock record that cannot be read stops the start rather than guess', async () => {
+    const db = await MemoryDatabase.open();
+    const witness = new MemoryLockWitness();
+    witness.isLockOn = () => Promise.reject(new DOMException('broken', 'InvalidStateError'));
+    await expect(
+      runStartUpSequence({ openDatabase: async () => db, getPreferences: async () => new MemoryPreferenceStore(), getLockWitness: () => witness }),
+    ).rejects.toBeInstanceOf(PreferencesUnavailableError);
+  });
+
   it('takes theme number 6 when the theme table reads no row', async () => {
     const db = await MemoryDatabase.open();
     const themeless = wrapDatabase(db, {
@@ -123,6 +151,51 @@ describe('runStartUpSequence', () => {
     expect(values.themeNumber).toBe(3);
     expect(values.chats.map((c) => c.text)).toEqual(['kept']);
     expect(logged.some((line) => line === 'theme row could not be added: database or disk is full')).toBe(true);
+  });
+
+  describe('on a device opened for reading only', () => {
+    /** The engine refuses every write, as a file opened read-only does. */
+    async function readOnly(db: Database): Promise<Database> {
+      await db.execute('PRAGMA query_only = 1');
+      return { ...wrapDatabase(db, {}), isReadOnly: true };
+    }
+    const fullPreferences = (values: Record<string, boolean>) => {
+      const store = new MemoryPreferenceStore(values);
+      store.setBool = () => Promise.reject(new DOMException('exceed its storage quota', 'QuotaExceededError'));
+      return store;
+    };
+
+    it('reads every note, writes nothing and says that storage is full', async () => {
+      const db = await MemoryDatabase.open();
+      await (await device(db)).start();
+      await db.execute("INSERT INTO chats (id, text, userId) VALUES (1, 'kept', 0)");
+
+      const values = await runStartUpSequence({
+        openDatabase: () => readOnly(db),
+        getPreferences: async () => fullPreferences({ isInitial: false }),
+      });
+
+      expect(values.notices).toEqual(['storageFull']);
+      expect(values.chats.map((c) => c.text)).toEqual(['kept']);
+      await db.execute('PRAGMA query_only = 0');
+      expect(await getCurrentTheme(db)).toHaveLength(1);
+    });
+
+    it.each([
+      ['holds no persona to start with', async (db: Database) => db.execute('DELETE FROM users')],
+      ['needs its tables brought up to date', async (db: Database) => db.execute('PRAGMA user_version = 10')],
+    ])('stops with the storage-full error where the store %s, changing nothing', async (_name, damage) => {
+      const db = await MemoryDatabase.open();
+      await (await device(db)).start();
+      await damage(db);
+      const before = await db.exportBytes();
+
+      await expect(
+        runStartUpSequence({ openDatabase: () => readOnly(db), getPreferences: async () => fullPreferences({ isInitial: false }) }),
+      ).rejects.toBeInstanceOf(StorageFullError);
+      await db.execute('PRAGMA query_only = 0');
+      expect(await db.exportBytes()).toEqual(before);
+    });
   });
 
   it('stops with the settings error when the preference store cannot be opened or read, writing nothing', async () => {

@@ -4,7 +4,7 @@ import { HeldBatchParts } from '../../../src/database/HeldBatchParts';
 import { SqliteSession } from '../../../src/database/SqliteSession';
 import { loadSqlite } from '../../../src/database/sqliteEngine';
 import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
-import type { WorkerRequest, WorkerResponse } from '../../../src/database/workerProtocol';
+import type { WorkerMessage, WorkerRequest, WorkerResponse } from '../../../src/database/workerProtocol';
 
 /** A stand-in for the database worker: answers are given by the test, in any order. */
 class FakeWorker {
@@ -12,12 +12,17 @@ class FakeWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   readonly requests: WorkerRequest[] = [];
+  /** Each posted message, as the ops it carries ("group" holds several). */
+  readonly messages: string[][] = [];
   terminated = false;
 
   constructor(private readonly answerOpen: WorkerResponse['ok'] | 'in-use' = true) {}
 
-  postMessage(request: WorkerRequest): void {
-    this.requests.push(request);
+  postMessage(message: WorkerMessage): void {
+    const requests = message.op === 'group' ? message.requests : [message];
+    this.messages.push(requests.map((request) => (message.op === 'group' ? `group:${request.op}` : request.op)));
+    this.requests.push(...requests);
+    const [request] = requests;
     if (request.op !== 'open') return;
     if (this.answerOpen === true) this.answer({ id: request.id, ok: true, result: undefined });
     else this.answer({ id: request.id, ok: false, error: { name: this.answerOpen === 'in-use' ? 'DatabaseInUseError' : 'DatabaseError', message: 'nope' } });
@@ -36,6 +41,11 @@ class FakeWorker {
   }
 }
 
+/** Lets the page post what it has queued. */
+const posted = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const ok = (request: WorkerRequest): WorkerResponse => ({ id: request.id, ok: true, result: undefined });
+
 async function openWith(fake: FakeWorker): Promise<WorkerDatabase> {
   return WorkerDatabase.open(() => fake as unknown as Worker);
 }
@@ -46,6 +56,7 @@ describe('WorkerDatabase', () => {
     const database = await openWith(fake);
     const first = database.query('SELECT 1 AS a');
     const second = database.query('SELECT 2 AS a');
+    await posted();
     const [q1, q2] = fake.requests.slice(1);
     fake.answer({ id: q2.id, ok: true, result: [{ a: 2 }] });
     fake.answer({ id: q1.id, ok: true, result: [{ a: 1 }] });
@@ -57,8 +68,48 @@ describe('WorkerDatabase', () => {
     const fake = new FakeWorker();
     const database = await openWith(fake);
     const pending = database.execute('INSERT INTO nope VALUES (1)');
+    await posted();
     fake.answer({ id: fake.requests[1].id, ok: false, error: { name: 'DatabaseError', message: 'no such table: nope' } });
     await expect(pending).rejects.toThrow('no such table: nope');
+  });
+
+  it('sends the writes queued at once as one group, answered one by one', async () => {
+    const fake = new FakeWorker();
+    const database = await openWith(fake);
+    const writes = [1, 2, 3].map((n) => database.execute('INSERT INTO t VALUES (?)', [n]));
+    await posted();
+    expect(fake.messages.slice(1)).toEqual([['group:execute', 'group:execute', 'group:execute']]);
+    const [a, b, c] = fake.requests.slice(1);
+    fake.answer(ok(a));
+    fake.answer({ id: b.id, ok: false, error: { name: 'DatabaseError', message: 'UNIQUE constraint failed' } });
+    fake.answer(ok(c));
+    const settled = await Promise.allSettled(writes);
+    expect(settled.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  });
+
+  it('holds what is queued while the worker is busy and sends it together once answered, in call order', async () => {
+    const fake = new FakeWorker();
+    const database = await openWith(fake);
+    void database.execute('INSERT INTO t VALUES (?)', [1]);
+    await posted();
+    // Each in a task of its own, while the first is still being stored.
+    void database.execute('INSERT INTO t VALUES (?)', [2]);
+    await posted();
+    void database.execute('BEGIN IMMEDIATE');
+    await posted();
+    void database.query('UPDATE t SET a = ? RETURNING 1 AS changed', [3]);
+    await posted();
+    expect(fake.messages.slice(1)).toEqual([['execute']]);
+
+    fake.answer(ok(fake.requests[1]));
+    await posted();
+    // A transaction's own statements never join a group; order is kept across them.
+    expect(fake.messages.slice(2)).toEqual([['execute'], ['execute'], ['query']]);
+    expect(fake.requests.slice(2).map((request) => (request.op === 'execute' || request.op === 'query' ? request.sql : ''))).toEqual([
+      'INSERT INTO t VALUES (?)',
+      'BEGIN IMMEDIATE',
+      'UPDATE t SET a = ? RETURNING 1 AS changed',
+    ]);
   });
 
   it('tells a database held by another tab apart and ends its worker', async () => {

@@ -29,6 +29,12 @@ describe('language files', () => {
     expect(empty).toEqual([]);
   });
 
+  it.each(languages)('%s names each key once (a second entry would silently replace the first)', (code) => {
+    const text = readFileSync(join(root, 'public', `languages/${code}.json`), 'utf8');
+    const keys = [...text.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+  });
+
   it.each(['ja', 'th'] as const)('%s is translated, not a copy of English', (code) => {
     const texts = languageFile(code);
     const copied = [...texts].filter(([key, text]) => text === english.get(key) && /[A-Za-z]{3}/.test(text));

@@ -57,6 +57,27 @@ describe('the three phases', () => {
     await vi.waitFor(() => expect(rowsWhenHeard).toBe(1));
   });
 
+  it('marks a note pending from the change until its row is stored, or until it is marked "not saved"', async () => {
+    const { database, fail } = breakableDatabase(await freshDatabase());
+    const provider = new ChatProvider(database, [], new WriteFailureNotifier());
+    const rowsWhileUnmarked: number[] = [];
+    provider.pending.addListener(() => {
+      if (!provider.pending.has(1)) void getChats(database).then((rows) => rowsWhileUnmarked.push(rows.length));
+    });
+
+    const stored = provider.addChat(note(1));
+    expect(provider.pending.has(1)).toBe(true);
+    await stored;
+    expect(provider.pending.has(1)).toBe(false);
+    await vi.waitFor(() => expect(rowsWhileUnmarked).toEqual([1]));
+
+    fail();
+    const refused = provider.addChat(note(2));
+    expect(provider.pending.has(2)).toBe(true);
+    await refused.catch(() => {});
+    expect([provider.pending.has(2), provider.unsaved.has(2)]).toEqual([false, true]);
+  });
+
   it('writes calls that are not awaited in the order they were made', async () => {
     const database = await freshDatabase();
     const provider = new ChatProvider(database, []);

@@ -13,6 +13,8 @@ const appearance: DialogAppearance = { accent: 0xffff88b3, isLight: true, dialog
 /** Dialogs that record what they said and answer with the next scripted label (none: tap outside). */
 class ScriptedDialogs {
   readonly shown: { title: string; message: string }[] = [];
+  /** The button labels of each notice drawn from a layout. */
+  readonly buttons: string[][] = [];
   answers: string[] = [];
 
   async openLayout(build: (a: DialogAppearance) => DialogLayout): Promise<void> {
@@ -20,6 +22,7 @@ class ScriptedDialogs {
     const title = blocks.find((b) => b.kind === 'title');
     const message = blocks.find((b) => b.kind === 'message');
     this.shown.push({ title: title?.kind === 'title' ? title.text : '', message: message?.kind === 'message' ? message.text : '' });
+    this.buttons.push(blocks.flatMap((b) => (b.kind === 'button' ? [b.label] : [])));
     const label = this.answers.shift();
     const pressed = blocks.find((b) => b.kind === 'button' && b.label === label);
     if (pressed?.kind === 'button') pressed.action?.();
@@ -77,6 +80,8 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
   const dialogs = new ScriptedDialogs();
   const busy = { shown: 0, dismissed: 0 };
   const recorded: Date[] = [];
+  const passphraseAsks: string[] = [];
+  const passphrases: string[] = [];
   const viewModel = new GoogleDriveBackupPageViewModel({
     service: () => service,
     dialogs: () => dialogs,
@@ -88,8 +93,12 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
     localizations: () => texts,
     analytics: () => ({ sendButtonEvent: async () => undefined }),
     reminder: () => ({ recordBackup: async (at: Date) => void recorded.push(at) }),
+    askPassphrase: async (request) => {
+      passphraseAsks.push(request);
+      return passphrases.shift() ?? null;
+    },
   });
-  return { viewModel, dialogs, busy, preferences, asked, device, recorded, restarts: () => restarts };
+  return { viewModel, dialogs, busy, preferences, asked, device, recorded, passphraseAsks, passphrases, restarts: () => restarts };
 }
 
 describe('backup page view-model', () => {
@@ -141,10 +150,13 @@ describe('backup page view-model', () => {
     await viewModel.uploadFileToGoogleDrive();
     expect(busy.shown).toBe(busy.dismissed);
     expect(dialogs.shown.at(-1)).toEqual({ title: 'backupNotCompleted', message: 'driveBusy\npreviousBackupKept' });
+    expect(dialogs.buttons.at(-1)).toEqual(['okay']);
     expect(viewModel.lastBackupDate).toBeNull();
     server.clearFailures();
     await viewModel.uploadFileToGoogleDrive();
     expect(dialogs.titles.at(-1)).toBe('backupCreationCompleted');
+    // The completion notice says the literal "OK" whatever the language.
+    expect(dialogs.buttons.at(-1)).toEqual(['OK']);
     expect(viewModel.lastBackupLine('en')).toMatch(/^lastBackupCreatedDate\w{3}, \w{3} \d+, \d{4} \d{2}:\d{2}$/);
   });
 
@@ -162,10 +174,69 @@ describe('backup page view-model', () => {
     expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 0 }]);
     expect(restarts()).toBe(0);
 
+    dialogs.answers = ['replaceWithBackup', 'OK'];
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.titles.slice(-2)).toEqual(['restoreSummaryTitle', 'restoringCompleted']);
+    expect(dialogs.buttons.at(-1)).toEqual(['OK']);
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
+    expect(restarts()).toBe(1);
+  });
+
+  it('a locked backup goes up locked, and comes back only with its passphrase and untouched files, changing nothing otherwise', async () => {
+    const page = await pageWith();
+    const { viewModel, dialogs, device, passphrases, passphraseAsks } = page;
+    await viewModel.loginWithGoogle();
+    passphrases.push('river stone 42');
+    await viewModel.setLock(true);
+    await expect.poll(() => viewModel.isLockOn).toBe(true);
+    expect(JSON.stringify(await page.preferences.getString('BACKUP_LOCK'))).not.toContain('river stone');
+
+    passphrases.push('river stone 43');
+    await viewModel.uploadFileToGoogleDrive();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'backupNotCompleted', message: 'wrongPassphrase\npreviousBackupKept' });
+    expect(server.files).toEqual([]);
+    passphrases.push('river stone 42');
+    await viewModel.uploadFileToGoogleDrive();
+    expect(dialogs.titles.at(-1)).toBe('backupCreationCompleted');
+    const sqliteHeader = Buffer.from('SQLite format 3');
+    for (const file of server.files) expect(Buffer.from(file.content).includes(sqliteHeader), file.name).toBe(false);
+    expect(server.files.some((f) => Buffer.from(f.content).includes(Buffer.from('note 1')))).toBe(false);
+
+    await device.database.execute('DELETE FROM chats');
+    passphrases.push('wrong one!');
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'restoreNotCompleted', message: 'wrongPassphrase\nnothingChanged' });
+
+    const picture = server.files.find((f) => f.name.endsWith('.png'))!;
+    const original = picture.content;
+    const flipped = new Uint8Array(original);
+    flipped[flipped.length - 20] ^= 0x40;
+    picture.content = flipped;
+    passphrases.push('river stone 42');
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.shown.at(-1)).toEqual({ title: 'restoreNotCompleted', message: 'backupTampered\nnothingChanged' });
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 0 }]);
+
+    picture.content = original;
+    passphrases.push('river stone 42');
     dialogs.answers = ['replaceWithBackup', 'okay'];
     await viewModel.downloadGoogleDriveFile();
     expect(dialogs.titles.slice(-2)).toEqual(['restoreSummaryTitle', 'restoringCompleted']);
     expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
-    expect(restarts()).toBe(1);
+    expect(passphraseAsks).toEqual(['choose', 'backup', 'backup', 'restore', 'restore', 'restore']);
+  });
+
+  it('a plain backup asks for no passphrase, even with the lock turned on later', async () => {
+    const { viewModel, dialogs, device, passphrases, passphraseAsks } = await pageWith();
+    await viewModel.loginWithGoogle();
+    await viewModel.uploadFileToGoogleDrive();
+    passphrases.push('river stone 42');
+    await viewModel.setLock(true);
+    await device.database.execute('DELETE FROM chats');
+    dialogs.answers = ['replaceWithBackup', 'okay'];
+    await viewModel.downloadGoogleDriveFile();
+    expect(dialogs.titles.at(-1)).toBe('restoringCompleted');
+    expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
+    expect(passphraseAsks).toEqual(['choose']);
   });
 });

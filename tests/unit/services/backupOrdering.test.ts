@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { createBackup } from '../../../src/services/backup/createBackup';
 import { BackupFailure } from '../../../src/services/backup/BackupFailure';
 import { completeBackups, latestCompleteBackup } from '../../../src/services/backup/backupLayout';
@@ -89,6 +90,25 @@ describe('backup', () => {
       // Tidy up for the next round: one clean backup.
       await createBackup(drive, device);
     }
+  });
+
+  it('a damaged database on the device is never uploaded: the earlier backup stays as it was', async () => {
+    const device = await deviceWith(['A', 'B'], 40, ['10.png']);
+    const { drive } = driveOn(server);
+    await createBackup(drive, device);
+    const before = snapshot();
+    const bytes = await device.database.exportBytes();
+    const [{ rootpage }] = await device.database.query("SELECT rootpage FROM sqlite_master WHERE name = 'chats'");
+    const [{ page_size: size }] = await device.database.query('PRAGMA page_size');
+    // Scribbles over cells of the notes table's first page, as a torn write would; the header stays sound.
+    const end = Number(rootpage) * Number(size);
+    bytes.fill(0x5a, end - 300, end - 20);
+    const damaged = { database: await MemoryDatabase.fromBytes(bytes), files: device.files };
+    const requests = server.apiRequestCount;
+    await expect(createBackup(drive, damaged)).rejects.toMatchObject({ reason: 'damaged' });
+    expect(snapshot()).toEqual(before);
+    // Nothing went up: the only request was the listing.
+    expect(server.apiRequests.slice(requests).map((r) => r.method)).toEqual(['GET']);
   });
 
   it('an upload that fails leaves no part of the new backup behind', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import type { FileSystem } from '../../../src/platform/FileSystem';
 import { createBackup } from '../../../src/services/backup/createBackup';
-import { applyRestore, prepareRestore } from '../../../src/services/backup/restoreBackup';
+import { applyRestore, finishRestore, prepareRestore } from '../../../src/services/backup/restoreBackup';
 import { FakeDriveServer } from '../../fixtures/drive/FakeDriveServer';
 import { countOf, deviceWith, documentsOf } from '../../fixtures/drive/backupFixture';
 import { bytesOf, driveOn } from '../../fixtures/drive/driveTestClient';
@@ -45,6 +45,9 @@ describe('restore', () => {
     // The backup's copy replaces the same-named picture; a picture only on this device stays.
     expect(Object.keys(files).sort()).toEqual(['/documents/100.png', '/documents/101.png', '/documents/555.png']);
     expect(files['/documents/100.png']).toBe(Buffer.from(bytesOf(300, 1)).toString('base64'));
+    // Only the marker stays until the user has heard that the restore is complete.
+    expect(await device.files.walk('/tmp')).toEqual(['/tmp/restore-marker.json']);
+    await finishRestore(device.files);
     expect(await device.files.walk('/tmp')).toEqual([]);
     expect(log.filter((line) => line.endsWith('を復元しました。'))).toHaveLength(3);
   });
@@ -157,8 +160,9 @@ describe('restore', () => {
 
   it('a failure at any step of putting it in place puts the device back', async () => {
     await backupFromElsewhere();
-    // Writes and copies: the kept database, the kept 100.png, then 100.png and 101.png.
-    for (let k = 1; k <= 4; k++) {
+    // Writes and copies: the marker, the kept database, the kept 100.png, the marker again, then
+    // 100.png and 101.png.
+    for (let k = 1; k <= 6; k++) {
       const device = await deviceWith(['Mine'], 2, ['100.png', '7.png']);
       const before = await localState(device);
       const plan = await prepareRestore(driveOn(server).drive, device);
