@@ -66,7 +66,8 @@ describe('a kill during a large import', () => {
     let page = await openApp(baseUrl);
     await probe(page, baseUrl, (p) => p.setPreference('quillery_review_neverAgain', true));
 
-    // One import to the end tells how long one takes here, from the tap; the kills fall at parts of that.
+    // One import to the end tells how long one takes here, from the tap; the kills fall at parts of
+    // that, the last well after it, when the whole room must have been kept.
     await startImport(page, 0);
     const began = Date.now();
     await page.getByRole('heading', { name: 'Chat imported' }).waitFor({ timeout: 120000 });
@@ -75,7 +76,7 @@ describe('a kill during a large import', () => {
     await page.waitForSelector('[data-app-ready="true"]');
 
     const outcomes: string[] = [];
-    for (const [index, part] of [0.2, 0.4, 0.6, 0.8, 0.95].entries()) {
+    for (const [index, part] of [0.2, 0.4, 0.6, 0.8, 0.95, 1.5].entries()) {
       const trial = index + 1;
       await startImport(page, trial);
       await new Promise((resolve) => setTimeout(resolve, whole * part));
