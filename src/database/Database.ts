@@ -2,6 +2,11 @@
 export type SqlValue = number | string | null | Uint8Array;
 /** One result row, column name to value. */
 export type Row = Record<string, SqlValue>;
+/** One statement of a batch. */
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
 
 /**
  * The one open database. Every call is asynchronous; a committed change is on storage before its
@@ -17,7 +22,7 @@ export interface Database {
   /** Runs a query and returns its rows in result order. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the given statements in one transaction; all or nothing. */
-  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void>;
+  batch(statements: readonly Statement[]): Promise<void>;
   /** PRAGMA user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

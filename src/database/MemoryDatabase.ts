@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from './Database';
+import type { Database, Row, SqlValue, Statement } from './Database';
 import { loadSqlite } from './sqliteEngine';
 import { SqliteSession } from './SqliteSession';
 
@@ -33,7 +33,7 @@ export class MemoryDatabase implements Database {
     return this.live.query(sql, params);
   }
 
-  async batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void> {
+  async batch(statements: readonly Statement[]): Promise<void> {
     this.live.batch(statements);
   }
 

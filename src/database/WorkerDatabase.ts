@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from './Database';
+import type { Database, Row, SqlValue, Statement } from './Database';
 import { DatabaseInUseError } from './DatabaseInUseError';
 import { StorageFullError } from './StorageFullError';
 import {
@@ -24,6 +24,9 @@ interface Outgoing {
   transfer: Transferable[];
 }
 
+/** Statements per message of a large batch: a few milliseconds of copying each. */
+const BATCH_PART = 2000;
+
 function startWorker(): Worker {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'database' });
 }
@@ -31,6 +34,7 @@ function startWorker(): Worker {
 /** The app's database on this page: requests to the database worker, answered by request id. */
 export class WorkerDatabase implements Database {
   private nextRequestId = 1;
+  private nextBatchId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
   private _isReadOnly = false;
@@ -157,8 +161,22 @@ export class WorkerDatabase implements Database {
     return (await this.call({ op: 'query', sql, params })) as Row[];
   }
 
-  async batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<void> {
-    await this.call({ op: 'batch', statements });
+  /**
+   * A large batch goes over in parts, each its own message: copying tens of thousands of
+   * statements into one message would hold the page for a long moment. The worker keeps the
+   * parts unrun and runs them all in the one transaction of the last message.
+   */
+  async batch(statements: readonly Statement[]): Promise<void> {
+    if (statements.length <= BATCH_PART) {
+      await this.call({ op: 'batch', statements });
+      return;
+    }
+    const batchId = this.nextBatchId++;
+    let at = 0;
+    for (; statements.length - at > BATCH_PART; at += BATCH_PART) {
+      await this.call({ op: 'holdBatchPart', batchId, statements: statements.slice(at, at + BATCH_PART) });
+    }
+    await this.call({ op: 'runHeldBatch', batchId, statements: statements.slice(at) });
   }
 
   async getVersion(): Promise<number> {

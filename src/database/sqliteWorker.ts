@@ -2,6 +2,7 @@
  * The database worker: the one connection to "vizuvi_database.db" in the origin-private file
  * system (opfs-sahpool VFS). Requests are served one at a time, in arrival order.
  */
+import { HeldBatchParts } from './HeldBatchParts';
 import { DATABASE_FILE_NAME } from './schema';
 import { installPool, isStorageFullError, poolDirectoryName, type Pool } from './poolOpening';
 import { keepCopy, rescueDamagedPoolFiles, type RescueReport } from './poolRescue';
@@ -161,6 +162,8 @@ async function setAsideDamaged(): Promise<RescueReport> {
   return rescue;
 }
 
+const heldParts = new HeldBatchParts();
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'open':
@@ -171,6 +174,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return live().query(request.sql, request.params);
     case 'batch':
       return live().batch(request.statements);
+    case 'holdBatchPart':
+      return heldParts.hold(request.batchId, request.statements);
+    case 'runHeldBatch':
+      return live().batch(heldParts.take(request.batchId, request.statements));
     case 'getVersion':
       return live().getVersion();
     case 'setVersion':

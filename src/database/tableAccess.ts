@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from './Database';
+import type { Database, Row, SqlValue, Statement } from './Database';
 import { tableColumns, type TableName } from './schema';
 
 /** A record's column map; keys must be columns of the table it is written to. */
@@ -42,15 +42,18 @@ export async function insertIfAbsent<T>(database: Database, table: TableName, re
   );
 }
 
-/** Inserts a row, replacing a row with the same key. */
-export async function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
+/** The statement that inserts a row, replacing a row with the same key (for a batch). */
+export function insertOrReplaceStatement<T>(table: TableName, record: ColumnValues<T>): Statement {
   const values = valuesOf(record);
   const columns = checkedColumns(table, values);
   const placeholders = columns.map(() => '?').join(', ');
-  return database.execute(
-    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`,
-    columns.map((column) => values[column]),
-  );
+  return { sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, params: columns.map((column) => values[column]) };
+}
+
+/** Inserts a row, replacing a row with the same key. */
+export async function insertOrReplace<T>(database: Database, table: TableName, record: ColumnValues<T>): Promise<void> {
+  const { sql, params } = insertOrReplaceStatement(table, record);
+  return database.execute(sql, params);
 }
 
 /** An update that matched no row: the change was not stored anywhere. */

@@ -1,11 +1,15 @@
-import type { Row, SqlValue } from './Database';
+import type { Row, SqlValue, Statement } from './Database';
 
 /** What the page asks of the database worker; answers carry the same id. */
 export type WorkerRequest =
   | { id: number; op: 'open' }
   | { id: number; op: 'execute'; sql: string; params?: readonly SqlValue[] }
   | { id: number; op: 'query'; sql: string; params?: readonly SqlValue[] }
-  | { id: number; op: 'batch'; statements: readonly { sql: string; params?: readonly SqlValue[] }[] }
+  | { id: number; op: 'batch'; statements: readonly Statement[] }
+  /** A part of a large batch: the worker keeps it, unrun, until `runHeldBatch` of the same id. */
+  | { id: number; op: 'holdBatchPart'; batchId: number; statements: readonly Statement[] }
+  /** One transaction: the parts held for `batchId`, then `statements` (the last part). */
+  | { id: number; op: 'runHeldBatch'; batchId: number; statements: readonly Statement[] }
   | { id: number; op: 'getVersion' }
   | { id: number; op: 'setVersion'; version: number }
   | { id: number; op: 'exportBytes' }

@@ -1,4 +1,4 @@
-import type { Database } from '../database/Database';
+import type { Database, Statement } from '../database/Database';
 import { Tables } from '../database/schema';
 import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
 import { FileHelper } from '../helpers/FileHelper';
@@ -7,6 +7,7 @@ import type { Chat, ChatFields } from './Chat';
 import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
 import { PendingChats } from './PendingChats';
+import type { StagedChange } from './StagedChange';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId, noRecordWithId } from './writeThrough';
@@ -23,6 +24,29 @@ export class ChatProvider extends Repository {
     readonly pending: PendingChats = new PendingChats(),
   ) {
     super(failures);
+  }
+
+  /** The notes a bulk add put in, held until its notification goes out. */
+  private _addedForNotification: readonly Chat[] | null = null;
+  private _addedInNotification: readonly Chat[] | null = null;
+
+  /**
+   * While the listeners are told of a bulk add (`addChats`), the notes it added, as held now, and
+   * the only change that notification tells of; null for every other notification. A listener
+   * keeping something per note can take just these in, rather than going over every note again.
+   */
+  get addedInThisNotification(): readonly Chat[] | null {
+    return this._addedInNotification;
+  }
+
+  override notifyListeners(): void {
+    this._addedInNotification = this._addedForNotification;
+    this._addedForNotification = null;
+    try {
+      super.notifyListeners();
+    } finally {
+      this._addedInNotification = null;
+    }
   }
 
   /** A copy of every held note, in held order. */
@@ -49,25 +73,48 @@ export class ChatProvider extends Repository {
   }
 
   /**
-   * Adds many notes in one transaction: either every note is stored or none is (and none stays
-   * held). For an import, where a half-written conversation must not be left behind.
+   * Adds many notes in one transaction, together with `alongside` (another repository's staged
+   * changes, say the persona and room the notes belong to): either all of it is stored or none
+   * (and none stays held). For an import, where a half-written conversation must not be left
+   * behind. The listeners are told once, when it is stored.
    */
-  addChats(chats: readonly Chat[]): Promise<void> {
+  addChats(chats: readonly Chat[], alongside: readonly StagedChange[] = []): Promise<void> {
     const added = new Set(chats);
+    const notes: StagedChange = {
+      statements: insertStatements(chats),
+      hold: () => {
+        // One at a time: spread into a call, tens of thousands of arguments overflow some engines' stacks.
+        for (const chat of chats) this._chats.push(chat);
+      },
+      release: () => {
+        for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+      },
+      stored: () => {
+        // One pass over the held list, not a search per picture note: an import brings thousands.
+        const held: Chat[] = [];
+        for (let i = 0; i < this._chats.length; i++) {
+          const chat = this._chats[i];
+          if (!added.has(chat)) continue;
+          if (chat.isImage === 1 && chat.imagePath !== '') this._chats[i] = chat.withoutPictureText();
+          held.push(this._chats[i]);
+        }
+        this._addedForNotification = held;
+      },
+    };
+    const changes = [...alongside, notes];
     return this._change(
-      () => this._chats.push(...chats),
+      () => {
+        for (const change of changes) change.hold();
+      },
       async () => {
         try {
-          await this._database.batch(chats.map((chat) => insertStatement(chat)));
+          await this._database.batch(changes.flatMap((change) => change.statements));
         } catch (error) {
-          for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+          for (const change of [...changes].reverse()) change.release();
           throw error;
         }
-        // One pass over the held list, not a search per picture note: an import brings thousands.
-        for (let i = 0; i < this._chats.length; i++) {
-          const held = this._chats[i];
-          if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._chats[i] = held.withoutPictureText();
-        }
+        notes.stored();
+        for (const change of alongside) change.stored();
       },
     );
   }
@@ -185,11 +232,10 @@ function storedColumns(chat: Chat): Partial<ChatFields> {
   return { ...rest, ...(imagePath !== '' && { imagePath }), ...(imageFilePath !== '' && { imageFilePath }) };
 }
 
-function insertStatement(chat: Chat): { sql: string; params: (string | number)[] } {
-  const row = chat.toMap();
-  const columns = Object.keys(row) as (keyof ChatFields)[];
-  return {
-    sql: `INSERT OR REPLACE INTO ${Tables.chats} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: columns.map((column) => row[column]),
-  };
+/** One insert per note, all sharing one SQL text (an import writes tens of thousands). */
+function insertStatements(chats: readonly Chat[]): Statement[] {
+  if (chats.length === 0) return [];
+  const columns = Object.keys(chats[0].toMap()) as (keyof ChatFields)[];
+  const sql = `INSERT OR REPLACE INTO ${Tables.chats} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return chats.map((chat) => ({ sql, params: columns.map((column) => chat[column]) }));
 }

@@ -1,8 +1,9 @@
 import type { Database } from '../database/Database';
 import { Tables } from '../database/schema';
-import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
+import { deleteWhere, insertOrReplace, insertOrReplaceStatement, updateWhere } from '../database/tableAccess';
 import type { ChatRoom } from './ChatRoom';
 import { Repository } from './Repository';
+import type { StagedChange } from './StagedChange';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId } from './writeThrough';
 
@@ -31,6 +32,19 @@ export class ChatRoomProvider extends Repository {
       () => this._rooms.push(room),
       () => insertOrReplace(this._database, Tables.rooms, room.toMap()),
     );
+  }
+
+  /** Adding a room, to be stored in one transaction with other changes (see `ChatProvider.addChats`). */
+  stageAddChatRoom(room: ChatRoom): StagedChange {
+    return {
+      statements: [insertOrReplaceStatement(Tables.rooms, room.toMap())],
+      hold: () => this._rooms.push(room),
+      release: () => {
+        const at = this._rooms.indexOf(room);
+        if (at >= 0) this._rooms.splice(at, 1);
+      },
+      stored: () => this.notifyListeners(),
+    };
   }
 
   updateChatRoom(room: ChatRoom): Promise<void> {

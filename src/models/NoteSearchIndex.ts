@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { foldForSearch } from '../helpers/searchText';
+import { runAsTask } from '../platform/tasks';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
 
@@ -15,6 +16,9 @@ export function newestFirst(a: Chat, b: Chat): number {
   return b.id - a.id;
 }
 
+/** Notes of a bulk add taken in per task. */
+const TAKE_IN_STEP = 2000;
+
 /** Above this many changes at once the order is rebuilt by one sort rather than by insertion. */
 const RESORT_ABOVE = 256;
 
@@ -27,7 +31,14 @@ export class NoteSearchIndex extends ChangeNotifier {
   private _entries: SearchEntry[] = [];
   private readonly _byId = new Map<number, SearchEntry>();
   private _built = false;
-  private readonly _onNotes = () => this.sync();
+  /** Notes of bulk adds not taken in yet, and the cancel of the next slice. */
+  private _incoming: readonly Chat[] = [];
+  private _cancelIncoming: (() => void) | null = null;
+  private readonly _onNotes = () => {
+    const added = this._chats.addedInThisNotification;
+    if (added) this._takeIn(added);
+    else this.sync();
+  };
 
   constructor(private readonly _chats: ChatProvider) {
     super();
@@ -36,6 +47,7 @@ export class NoteSearchIndex extends ChangeNotifier {
   /** Every note, newest first. A new array after each change, so a search running over it is not disturbed. */
   get entries(): readonly SearchEntry[] {
     this._ensureBuilt();
+    if (this._takeInAll().known) this.sync();
     return this._entries;
   }
 
@@ -51,6 +63,8 @@ export class NoteSearchIndex extends ChangeNotifier {
   /** Brings the index in line with the repository; notifies when anything changed. */
   sync(): void {
     if (!this._built || this.isDisposed) return;
+    // Notes of a bulk add still waiting go in first, so what follows compares against all of them.
+    const tookIn = this._takeInAll().placed;
     const seen = new Set<number>();
     const placed: SearchEntry[] = [];
     const moved = new Set<number>();
@@ -71,7 +85,10 @@ export class NoteSearchIndex extends ChangeNotifier {
     const removed = new Set<number>();
     for (const id of this._byId.keys()) if (!seen.has(id)) removed.add(id);
     for (const id of removed) this._byId.delete(id);
-    if (placed.length === 0 && replaced.size === 0 && removed.size === 0) return;
+    if (placed.length === 0 && replaced.size === 0 && removed.size === 0) {
+      if (tookIn) this.notifyListeners();
+      return;
+    }
 
     let next = this._entries
       .filter((entry) => !removed.has(entry.chat.id) && !moved.has(entry.chat.id))
@@ -85,10 +102,75 @@ export class NoteSearchIndex extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes in notes a bulk add put in, in slices of their own tasks, without going over every note
+   * as `sync` does: an import brings tens of thousands at once. Reading `entries`, or any other
+   * change, takes in what is left at once first.
+   */
+  private _takeIn(added: readonly Chat[]): void {
+    if (!this._built || this.isDisposed) return;
+    this._incoming = this._incoming.concat(added);
+    this._cancelIncoming ??= runAsTask(this._takeInSlice);
+  }
+
+  private readonly _takeInSlice = () => {
+    this._cancelIncoming = null;
+    if (this.isDisposed) return;
+    const slice = this._incoming.slice(0, TAKE_IN_STEP);
+    this._incoming = this._incoming.slice(TAKE_IN_STEP);
+    if (this._incoming.length > 0) this._cancelIncoming = runAsTask(this._takeInSlice);
+    const taken = this._place(slice);
+    if (taken.known) this.sync();
+    if (taken.placed) this.notifyListeners();
+  };
+
+  /** Takes in every note still waiting, now. */
+  private _takeInAll(): { placed: boolean; known: boolean } {
+    if (this._incoming.length === 0) return { placed: false, known: false };
+    this._cancelIncoming?.();
+    this._cancelIncoming = null;
+    const all = this._incoming;
+    this._incoming = [];
+    return this._place(all);
+  }
+
+  /**
+   * Indexes notes new to the index in their places. A note already indexed (the index was built
+   * while the bulk add was being stored) is left to `sync`, which the caller runs when told so.
+   */
+  private _place(chats: readonly Chat[]): { placed: boolean; known: boolean } {
+    const placed: SearchEntry[] = [];
+    let known = false;
+    for (const chat of chats) {
+      if (this._byId.has(chat.id)) {
+        known = true;
+        continue;
+      }
+      const entry = entryOf(chat);
+      this._byId.set(chat.id, entry);
+      placed.push(entry);
+    }
+    if (placed.length > 0) this._entries = mergeNewestFirst(this._entries, placed.sort((a, b) => newestFirst(a.chat, b.chat)));
+    return { placed: placed.length > 0, known };
+  }
+
   override dispose(): void {
+    this._cancelIncoming?.();
+    this._cancelIncoming = null;
     this._chats.removeListener(this._onNotes);
     super.dispose();
   }
+}
+
+/** Two newest-first lists as one, in one pass. */
+function mergeNewestFirst(a: readonly SearchEntry[], b: readonly SearchEntry[]): SearchEntry[] {
+  const out = new Array<SearchEntry>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  for (let k = 0; k < out.length; k++) {
+    out[k] = j >= b.length || (i < a.length && newestFirst(a[i].chat, b[j].chat) <= 0) ? a[i++] : b[j++];
+  }
+  return out;
 }
 
 function entryOf(chat: Chat): SearchEntry {

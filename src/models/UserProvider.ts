@@ -1,7 +1,8 @@
 import type { Database } from '../database/Database';
 import { Tables } from '../database/schema';
-import { deleteWhere, insertOrReplace, updateWhere } from '../database/tableAccess';
+import { deleteWhere, insertOrReplace, insertOrReplaceStatement, updateWhere } from '../database/tableAccess';
 import { Repository } from './Repository';
+import type { StagedChange } from './StagedChange';
 import type { User } from './User';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
 import { indexOfId, noRecordWithId } from './writeThrough';
@@ -38,6 +39,19 @@ export class UserProvider extends Repository {
       () => this._users.push(user),
       () => insertOrReplace(this._database, Tables.users, user.toMap()),
     );
+  }
+
+  /** Adding a persona, to be stored in one transaction with other changes (see `ChatProvider.addChats`). */
+  stageAddUser(user: User): StagedChange {
+    return {
+      statements: [insertOrReplaceStatement(Tables.users, user.toMap())],
+      hold: () => this._users.push(user),
+      release: () => {
+        const at = this._users.indexOf(user);
+        if (at >= 0) this._users.splice(at, 1);
+      },
+      stored: () => this.notifyListeners(),
+    };
   }
 
   updateUser(user: User): Promise<void> {

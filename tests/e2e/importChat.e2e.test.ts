@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { handZip, zerosBomb } from '../fixtures/zips/handZip';
 import { AppSession } from './support/app';
 
 const JPEG = readFileSync(resolve(__dirname, '../fixtures/images/persona-landscape.jpg'));
@@ -105,6 +106,43 @@ describe('importing a chat export', () => {
     await pick(page, 'shopping.txt', strToU8('milk\nbread\n'));
     await page.getByRole('alert').filter({ hasText: 'This file is not a chat export. Nothing was imported.' }).waitFor();
     expect(await countNotes(session)).toBe(5);
+  });
+
+  it('refuses zips that hold more than a chat can, with a clear message, writing nothing', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe((probe) => probe.setPreference('quillery_review_neverAgain', true));
+    const page = session.page;
+    const tooLarge = 'This export holds more than a chat can take (at most 128 MB of chat text, 64 MB for each picture, 1 GB in all). Nothing was imported.';
+    const bombs = [
+      // 4 GB of chat text that says it is 2 KB.
+      { name: 'WhatsApp Chat with Aki.zip', zip: handZip([{ name: '_chat.txt', data: zerosBomb(4096), declaredSize: 2048 }]) },
+      // Twenty 500 MB "pictures" that say they are 1 KB each.
+      {
+        name: 'WhatsApp Chat with Mika.zip',
+        zip: handZip([
+          { name: '_chat.txt', data: strToU8(whatsApp), method: 0 },
+          ...Array.from({ length: 20 }, (_, i) => ({ name: `IMG-20240314-WA000${i}.jpg`, data: zerosBomb(500), declaredSize: 1024 })),
+        ]),
+      },
+      // A picture that says it is 20 GB.
+      { name: 'WhatsApp Chat with Ren.zip', zip: handZip([{ name: '_chat.txt', data: strToU8(whatsApp), method: 0 }, { name: 'IMG-20240314-WA0001.jpg', data: JPEG, method: 0, declaredSize: 20 * 1024 ** 3, zip64: true }]) },
+    ];
+    for (const bomb of bombs) {
+      await openImport(page);
+      await pick(page, bomb.name, bomb.zip);
+      await page.getByRole('alert').filter({ hasText: tooLarge }).waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Choose an export file' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+    }
+    await session.reload();
+    const stored = await session.probe(async (probe) => ({
+      users: await probe.sql('SELECT id FROM users WHERE id != 0'),
+      rooms: await probe.sql('SELECT id FROM rooms'),
+      chats: await probe.sql('SELECT id FROM chats'),
+      files: await probe.files('/documents'),
+    }));
+    expect(stored).toEqual({ users: [], rooms: [], chats: [], files: [] });
   });
 
   it('imports a Telegram export with its photo', async () => {

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, describe, it } from 'vitest';
+import { handZip } from '../fixtures/zips/handZip';
 import { AppSession, PHONE, TABLET } from './support/app';
 import { texts } from './support/texts';
 
@@ -49,6 +50,10 @@ describe.skipIf(!folder)('import page pictures', () => {
     await pickFile('notes.txt', strToU8('milk'));
     await page.getByRole('alert').waitFor();
     await page.screenshot({ path: name('1-not-an-export') });
+    // A picture that says it holds 20 GB: refused before anything is inflated.
+    await pickFile('WhatsApp Chat - Big.zip', handZip([{ name: '_chat.txt', data: strToU8(lines.join('\n')), method: 0 }, { name: 'IMG-1.jpg', data: JPEG, method: 0, declaredSize: 20 * 1024 ** 3, zip64: true }]));
+    await page.getByRole('alert').filter({ hasText: '1 GB' }).waitFor();
+    await page.screenshot({ path: name('1-too-large') });
     await pickFile('WhatsApp Chat - Trip.zip', zip);
     await page.getByRole('radio').first().waitFor();
     await page.screenshot({ path: name('2-senders') });

@@ -7,6 +7,7 @@ import { UserProvider } from '../../models/UserProvider';
 import { formatSpelledDate } from '../../helpers/spelledDate';
 import type { ImportedChat, SkippedCounts } from '../../services/chatImport/ImportedChat';
 import type { DateReading } from '../../services/chatImport/whatsAppDates';
+import { EXPORT_CAPS } from '../../services/chatImport/unpackExport';
 import { CommonButton } from '../../widgets/CommonButton';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { useAppearance } from '../../widgets/useAppearance';
@@ -18,8 +19,22 @@ const failureKeys: Record<ImportFailure, string> = {
   notAChat: 'importNotAChat',
   noChatInZip: 'importNoChatInZip',
   unreadable: 'importUnreadable',
+  tooLarge: 'importTooLarge',
   writeFailed: 'importWriteFailed',
 };
+
+/** A cap's size; the number and its unit stay on one line. */
+function megabytes(bytes: number): string {
+  return bytes >= 1024 ** 3 ? `${bytes / 1024 ** 3}\u00a0GB` : `${bytes / 1024 ** 2}\u00a0MB`;
+}
+
+/** Fills in the caps a too-large export passed; other texts have no places to fill. */
+function failureText(text: string): string {
+  return text
+    .replace('{text}', megabytes(EXPORT_CAPS.chatText))
+    .replace('{picture}', megabytes(EXPORT_CAPS.picture))
+    .replace('{whole}', megabytes(EXPORT_CAPS.whole));
+}
 
 /** Imports a messenger's exported conversation as a talk room. */
 export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; bytes: Uint8Array } | null }) {
@@ -45,7 +60,7 @@ export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; by
             <p className="import-card__text">{t.translate('importChatDescription')}</p>
             {step.failure && (
               <p className="import-card__error" role="alert" style={{ color: colors.error }}>
-                {t.translate(failureKeys[step.failure])}
+                {failureText(t.translate(failureKeys[step.failure]))}
               </p>
             )}
             <CommonButton label={t.translate('importChooseFile')} onPressed={() => void viewModel.chooseFile()} />

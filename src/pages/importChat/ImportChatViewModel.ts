@@ -9,7 +9,7 @@ import { personaNameFor } from '../../services/chatImport/importedNotes';
 export interface ImportChatServices {
   /** The picked file, or null when the user cancelled. */
   pickFile(): Promise<{ name: string; bytes: Uint8Array } | null>;
-  /** Reads an export; `dayFirst` re-reads a WhatsApp export's dates in the order the user chose. */
+  /** Reads an export (a zip beside the page); `dayFirst` re-reads a WhatsApp export's dates in the order the user chose. Rejects with a ChatImportError for a file that is no chat or holds too much. */
   read(fileName: string, bytes: Uint8Array, options: { dayFirst?: boolean }): ImportedChat | Promise<ImportedChat>;
   isAlreadyImported(chat: ImportedChat, me: string): boolean;
   importChat(request: ChatImportRequest, onProgress: (done: number, total: number) => void): Promise<ChatImportResult>;
@@ -57,7 +57,14 @@ export class ImportChatViewModel extends ChangeNotifier {
   }
 
   async chooseFile(): Promise<void> {
-    const picked = await this.services.pickFile();
+    let picked: { name: string; bytes: Uint8Array } | null;
+    try {
+      picked = await this.services.pickFile();
+    } catch {
+      // The file could not be read into memory (too large for the browser, or gone meanwhile).
+      if (!this.isDisposed) this.go({ kind: 'start', failure: 'unreadable' });
+      return;
+    }
     if (!picked || this.isDisposed) return;
     await this.openFile(picked);
   }

@@ -8,8 +8,7 @@ import { nextId } from '../../models/idSource';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import { pageRoute } from '../../navigation/routes';
 import { importChat, isAlreadyImported } from '../../services/chatImport/ChatImporter';
-import { browserImportParts, pickExportFile } from '../../services/chatImport/browserImportParts';
-import { readChatExport } from '../../services/chatImport/readChatExport';
+import { browserImportParts, pickExportFile, readExportBesidePage } from '../../services/chatImport/browserImportParts';
 import { CmnDialog } from '../../widgets/CmnDialog';
 import { TalkScreen } from '../talk/TalkScreen';
 import { ImportChatViewModel } from './ImportChatViewModel';
@@ -19,7 +18,7 @@ export function createImportChatViewModel(): ImportChatViewModel {
   const translate = (key: string) => AppLocalizations.current.translate(key);
   return new ImportChatViewModel({
     pickFile: pickExportFile,
-    read: (fileName, bytes, options) => readChatExport(fileName, bytes, options),
+    read: (fileName, bytes, options) => readExportBesidePage(fileName, bytes, options),
     isAlreadyImported: (chat, me) => isAlreadyImported(chat, me, holder(ChatProvider)),
     importChat: (request, onProgress) =>
       importChat(request, {

@@ -1,5 +1,6 @@
 import { bytesToBase64 } from '../../helpers/base64';
 import { debugLog } from '../../platform/debugLog';
+import { runAsTask } from '../../platform/tasks';
 import { Chat } from '../../models/Chat';
 import type { ChatProvider } from '../../models/ChatProvider';
 import { ChatRoom } from '../../models/ChatRoom';
@@ -8,7 +9,7 @@ import type { PictureSource } from '../../models/pictures/PictureSource';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { sendersOf, type ImportedChat, type SkippedCounts } from './ImportedChat';
-import { planNotes, type PlannedNote } from './importedNotes';
+import { planNotes, planSteps, type NotePlan, type PlannedNote } from './importedNotes';
 
 /** Pictures shrunk at the same time. */
 const PICTURES_AT_ONCE = 4;
@@ -80,12 +81,22 @@ export function isAlreadyImported(chat: ImportedChat, me: string, chatProvider: 
 export async function importChat(request: ChatImportRequest, parts: ChatImportParts): Promise<ChatImportResult> {
   const { chat, me } = request;
   const user = request.persona.kind === 'existing' ? request.persona.user : new User({ id: parts.newId(), name: request.persona.name, imagePath: '' });
-  const plan = planNotes(chat, { me, userId: user.id, newId: parts.newId });
+  // Planned in parts, each its own task (the tap's own task ends first), so the page draws the
+  // progress and answers taps between them: an export holds tens of thousands of messages.
+  const steps = planSteps(chat, { me, userId: user.id, newId: parts.newId });
+  let plan: NotePlan;
+  for (;;) {
+    await new Promise<void>((resolve) => runAsTask(resolve));
+    const step = steps.next();
+    if (step.done) {
+      plan = step.value;
+      break;
+    }
+  }
   const pictured = plan.notes.filter((note) => note.picture !== undefined);
   const total = pictured.length + 1;
   const files: string[] = [];
   let unreadablePictures = 0;
-  let madeUser = false;
   let madeRoom: ChatRoom | null = null;
   const notes: Chat[] = [];
   const storedPictures: [id: number, bytes: Uint8Array][] = [];
@@ -127,19 +138,18 @@ export async function importChat(request: ChatImportRequest, parts: ChatImportPa
       notes.push(new Chat({ ...planned.chat.toMap(), imagePath: bytesToBase64(bytes), imageFilePath: path }));
       storedPictures.push([planned.chat.id, bytes]);
     }
-    if (request.persona.kind === 'new') {
-      await parts.userProvider.addUser(user);
-      madeUser = true;
-    }
     madeRoom = new ChatRoom({ id: parts.newId(), userId: user.id, firstChat: plan.roomLine });
-    await parts.chatRoomProvider.addChatRoom(madeRoom);
-    await parts.chatProvider.addChats(notes);
+    // Persona, room and notes in one transaction: a kill at any moment leaves all or nothing.
+    const alongside = [
+      ...(request.persona.kind === 'new' ? [parts.userProvider.stageAddUser(user)] : []),
+      parts.chatRoomProvider.stageAddChatRoom(madeRoom),
+    ];
+    await parts.chatProvider.addChats(notes, alongside);
     for (const [id, bytes] of storedPictures) parts.pictureSource.learnShape(id, bytes);
     parts.onProgress?.(total, total);
   } catch (error) {
+    // The transaction stored nothing; only the picture files are to go.
     for (const path of files) await parts.deleteFile(path);
-    if (madeRoom) await parts.chatRoomProvider.deleteChatRoom(madeRoom.id).catch(() => undefined);
-    if (madeUser) await parts.userProvider.deleteUser(user.id).catch(() => undefined);
     throw error;
   }
   return {

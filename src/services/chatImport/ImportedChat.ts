@@ -40,11 +40,15 @@ export interface ImportedChat {
   savedMessages?: boolean;
 }
 
-export type ChatImportFailure = 'notAChat' | 'noChatInZip' | 'unreadable';
+/** `tooLarge`: the export holds more than a chat can (see the export caps). */
+export type ChatImportFailure = 'notAChat' | 'noChatInZip' | 'unreadable' | 'tooLarge';
 
 /** A file that cannot be imported; nothing has been written. */
 export class ChatImportError extends Error {
-  constructor(readonly reason: ChatImportFailure, detail = '') {
+  constructor(
+    readonly reason: ChatImportFailure,
+    readonly detail = '',
+  ) {
     super(detail ? `${reason}: ${detail}` : reason);
     this.name = 'ChatImportError';
   }

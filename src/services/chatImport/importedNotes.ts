@@ -24,15 +24,28 @@ export interface PlanOptions {
   newId: () => number;
 }
 
+/** Messages planned between two pauses of a plan made in parts. */
+const PLAN_STEP = 5000;
+
 /**
  * The notes an import writes: each message at its own time (messages of the same second keep
  * their order by a millisecond each), the user's on the right (`isLeft` 1), everyone else's on
  * the left; in a group each left note starts with its sender's name.
  */
-export function planNotes(chat: ImportedChat, { me, userId, newId }: PlanOptions): NotePlan {
+export function planNotes(chat: ImportedChat, options: PlanOptions): NotePlan {
+  const steps = planSteps(chat, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `planNotes` as steps: it pauses after every `PLAN_STEP` messages, so a caller can let the page draw. */
+export function* planSteps(chat: ImportedChat, { me, userId, newId }: PlanOptions): Generator<void, NotePlan> {
   const isGroup = sendersOf(chat).length > 2;
   const ordered = chat.messages.map((message, index) => ({ message, index }));
   ordered.sort((a, b) => a.message.time.getTime() - b.message.time.getTime() || a.index - b.index);
+  yield;
   const notes: PlannedNote[] = [];
   let previous = Number.NEGATIVE_INFINITY;
   for (const { message } of ordered) {
@@ -53,6 +66,7 @@ export function planNotes(chat: ImportedChat, { me, userId, newId }: PlanOptions
       imageFilePath: '',
     });
     notes.push(message.picture ? { chat: chatRecord, picture: message.picture } : { chat: chatRecord });
+    if (notes.length % PLAN_STEP === 0) yield;
   }
   const last = notes.at(-1);
   return { notes, isGroup, roomLine: last ? last.chat.text : '' };

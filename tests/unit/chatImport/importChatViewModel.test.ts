@@ -6,18 +6,20 @@ import { ChatRoom } from '../../../src/models/ChatRoom';
 import { User } from '../../../src/models/User';
 import { ImportChatViewModel, type ImportChatServices } from '../../../src/pages/importChat/ImportChatViewModel';
 import type { ChatImportRequest } from '../../../src/services/chatImport/ChatImporter';
+import { handZip, zerosBomb } from '../../fixtures/zips/handZip';
 import { readChatExport } from '../../../src/services/chatImport/readChatExport';
 
 const fixture = (name: string) => readFileSync(join(__dirname, '../../fixtures/chats', name));
 
-function fake(options: { picked?: { name: string; bytes: Uint8Array } | null; already?: boolean; answer?: boolean; fail?: boolean } = {}) {
+function fake(options: { picked?: { name: string; bytes: Uint8Array } | null; pickFails?: boolean; already?: boolean; answer?: boolean; fail?: boolean } = {}) {
   const requests: ChatImportRequest[] = [];
   const questions: string[] = [];
   const opened: ChatRoom[] = [];
   const room = new ChatRoom({ id: 9, userId: 3, firstChat: '' });
   const services: ImportChatServices = {
-    pickFile: () => Promise.resolve(options.picked === undefined ? { name: 'WhatsApp Chat with Aki.txt', bytes: fixture('whatsapp-en-12h.txt') } : options.picked),
-    read: (name, bytes, readOptions) => readChatExport(name, bytes, { deviceLocale: 'en-US', ...readOptions }),
+    pickFile: () =>
+      options.pickFails ? Promise.reject(new RangeError('Array buffer allocation failed')) : Promise.resolve(options.picked === undefined ? { name: 'WhatsApp Chat with Aki.txt', bytes: fixture('whatsapp-en-12h.txt') } : options.picked),
+    read: async (name, bytes, readOptions) => readChatExport(name, bytes, { deviceLocale: 'en-US', ...readOptions }),
     isAlreadyImported: () => options.already ?? false,
     importChat: async (request, onProgress) => {
       requests.push(request);
@@ -78,8 +80,10 @@ describe('the import page', () => {
   it.each([
     { name: 'a file that is not an export', picked: { name: 'list.txt', bytes: strToU8('milk\n') }, failure: 'notAChat' },
     { name: 'a zip without a chat', picked: { name: 'a.zip', bytes: new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]) }, failure: 'noChatInZip' },
-  ])('says so for $name and imports nothing', async ({ picked, failure }) => {
-    const f = fake({ picked });
+    { name: 'a zip whose chat text inflates past its cap', picked: { name: 'chat.zip', bytes: handZip([{ name: '_chat.txt', data: zerosBomb(200), declaredSize: 100 }]) }, failure: 'tooLarge' },
+    { name: 'a file the browser cannot read into memory', pickFails: true, failure: 'unreadable' },
+  ])('says so for $name and imports nothing', async ({ picked, pickFails, failure }) => {
+    const f = fake({ picked, pickFails });
     await f.viewModel.chooseFile();
     expect(f.viewModel.step).toEqual({ kind: 'start', failure });
     expect(f.requests).toHaveLength(0);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseInUseError } from '../../../src/database/DatabaseInUseError';
+import { HeldBatchParts } from '../../../src/database/HeldBatchParts';
+import { SqliteSession } from '../../../src/database/SqliteSession';
+import { loadSqlite } from '../../../src/database/sqliteEngine';
 import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
 import type { WorkerMessage, WorkerRequest, WorkerResponse } from '../../../src/database/workerProtocol';
 
@@ -122,5 +125,72 @@ describe('WorkerDatabase', () => {
     fake.crash('out of memory');
     await expect(pending).rejects.toThrow('database worker failed: out of memory');
     await expect(database.getVersion()).rejects.toThrow('database worker failed');
+  });
+});
+
+/** A stand-in worker that serves every request as the database worker does, over a real SQLite in memory. */
+async function sqliteWorker() {
+  const sqlite3 = await loadSqlite();
+  const session = new SqliteSession(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const held = new HeldBatchParts();
+  const messages: WorkerRequest[] = [];
+  const worker = {
+    onmessage: null as ((event: MessageEvent<WorkerResponse>) => void) | null,
+    onerror: null,
+    onmessageerror: null,
+    terminate: () => {},
+    postMessage(request: WorkerRequest) {
+      messages.push(request);
+      let response: WorkerResponse;
+      try {
+        const result =
+          request.op === 'execute'
+            ? session.execute(request.sql, request.params)
+            : request.op === 'query'
+              ? session.query(request.sql, request.params)
+              : request.op === 'batch'
+                ? session.batch(request.statements)
+                : request.op === 'holdBatchPart'
+                  ? held.hold(request.batchId, request.statements)
+                  : request.op === 'runHeldBatch'
+                    ? session.batch(held.take(request.batchId, request.statements))
+                    : undefined;
+        response = { id: request.id, ok: true, result };
+      } catch (error) {
+        response = { id: request.id, ok: false, error: { name: 'DatabaseError', message: String(error) } };
+      }
+      // Answered in a later task, as a worker's answers are.
+      setTimeout(() => worker.onmessage?.({ data: response } as MessageEvent<WorkerResponse>));
+    },
+  };
+  const database = await WorkerDatabase.open(() => worker as unknown as Worker);
+  await database.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+  return { database, messages };
+}
+
+describe('a large batch', () => {
+  const inserts = (count: number) => Array.from({ length: count }, (_, i) => ({ sql: 'INSERT INTO notes VALUES (?, ?)', params: [i + 1, `note ${i + 1}`] }));
+
+  it('goes over in parts of a few thousand statements and is stored whole, in one transaction', async () => {
+    const { database, messages } = await sqliteWorker();
+    const written = database.batch(inserts(9_001));
+    // A write made while the parts go over is its own, and is not held back or undone with them.
+    await new Promise((resolve) => setTimeout(resolve));
+    const single = database.execute('INSERT INTO notes VALUES (100000, ?)', ['typed meanwhile']);
+    await Promise.all([written, single]);
+    expect(await database.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 9_002 }]);
+    const sizes = messages.filter((m) => m.op === 'holdBatchPart' || m.op === 'runHeldBatch').map((m) => m.statements.length);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(2_000);
+  });
+
+  it('stores nothing of any part when its last statement fails', async () => {
+    const { database } = await sqliteWorker();
+    const statements = [...inserts(6_000), { sql: 'INSERT INTO notes VALUES (1, ?)', params: ['same id again'] }];
+    await expect(database.batch(statements)).rejects.toThrow(/UNIQUE/);
+    expect(await database.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+    // The failed batch's parts are gone: the next batch holds only its own statements.
+    await database.batch(inserts(2_500));
+    expect(await database.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 2_500 }]);
   });
 });

@@ -265,6 +265,48 @@ describe('ChatProvider.deleteChat', () => {
   });
 });
 
+describe('ChatProvider.addChats with a persona and a room', () => {
+  it('stores notes, persona and room in one transaction and tells each holder once; a failed one leaves none of them held', async () => {
+    for (const fails of [false, true]) {
+      const inner = await freshDatabase();
+      // A transaction that fails at its last statement, as SQLite refuses a row: nothing of it is kept.
+      const database = wrapDatabase(inner, {
+        batch: (statements) => inner.batch(fails ? [...statements, { sql: 'INSERT INTO nowhere VALUES (1)' }] : statements),
+      });
+      const users = new UserProvider([], database);
+      const rooms = new ChatRoomProvider(database, []);
+      const chats = new ChatProvider(database, []);
+      const told = { users: 0, rooms: 0, chats: 0 };
+      users.addListener(() => told.users++);
+      rooms.addListener(() => told.rooms++);
+      chats.addListener(() => told.chats++);
+      const persona = new User({ id: 7, name: 'Imported', imagePath: '' });
+      const room = new ChatRoom({ id: 8, userId: 7, firstChat: 'note 2' });
+      const written = chats.addChats([note(1, { userId: 7 }), note(2, { userId: 7 })], [users.stageAddUser(persona), rooms.stageAddChatRoom(room)]);
+      // Held at once, as every change is.
+      expect([users.usersList.length, rooms.chatRoomsList.length, chats.chatsList.length]).toEqual([1, 1, 2]);
+      if (fails) await expect(written).rejects.toThrow('no such table');
+      else await written;
+      const stored = [(await getUsers(inner)).length, (await getChatRooms(inner)).length, (await getChats(inner)).length];
+      const held = [users.usersList.length, rooms.chatRoomsList.length, chats.chatsList.length];
+      expect({ stored, held, told }).toEqual(
+        fails ? { stored: [0, 0, 0], held: [0, 0, 0], told: { users: 0, rooms: 0, chats: 0 } } : { stored: [1, 1, 2], held: [1, 1, 2], told: { users: 1, rooms: 1, chats: 1 } },
+      );
+    }
+  });
+});
+
+describe('ChatProvider.addChats of a very long chat', () => {
+  it('holds and stores 200,000 notes at once (a long Telegram chat), which spread into one call would overflow the stack', async () => {
+    const inner = await freshDatabase();
+    let stored = 0;
+    const database = wrapDatabase(inner, { batch: async (statements) => void (stored = statements.length) });
+    const chats = new ChatProvider(database, []);
+    await chats.addChats(Array.from({ length: 200_000 }, (_, i) => note(i + 1)));
+    expect([chats.chatsList.length, stored]).toEqual([200_000, 200_000]);
+  });
+});
+
 describe('ChatRoomProvider.deleteChatRoomByUserId', () => {
   it('removes every room of the persona from memory and file', async () => {
     const database = await freshDatabase();

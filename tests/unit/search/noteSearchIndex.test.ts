@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../src/database/initDatabase';
 import { Tables } from '../../../src/database/schema';
@@ -74,6 +74,46 @@ describe('the search index', () => {
     for (let i = 1; i < held.length; i++) {
       expect(held[i - 1].time > held[i].time || (held[i - 1].time === held[i].time && held[i - 1].id > held[i].id)).toBe(true);
     }
+  });
+
+  it('takes in a bulk add from the notes it added alone, a slice per task, in the order a fresh build gives', async () => {
+    const { chats, index } = await indexOver();
+    expect(index.entries).toHaveLength(4);
+    let told = 0;
+    index.addListener(() => told++);
+    const many = (from: number) =>
+      Array.from({ length: 3000 }, (_, i) =>
+        chat({ id: from + i, text: `Imported milk ${from + i}`, time: `2024-03-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000`, isImage: i % 500 === 0 ? 1 : 0, imagePath: i % 500 === 0 ? 'QUJD' : '' }),
+      );
+    // Going over every held note is what a bulk add's notification spares its listener.
+    const everyNote = vi.spyOn(chats, 'chatsList', 'get');
+    await chats.addChats(many(100));
+    expect(told).toBe(0);
+    await vi.waitFor(() => expect(told).toBe(2));
+    expect(everyNote).not.toHaveBeenCalled();
+    everyNote.mockRestore();
+    const fresh = () => new NoteSearchIndex(chats).entries.map((entry) => entry.chat);
+    expect(index.entries.map((entry) => entry.chat)).toEqual(fresh());
+    // The picture notes are the held records, whose picture text went to the database.
+    expect(index.entries.filter((entry) => entry.chat.isImage === 1).every((entry) => chats.chatsList.includes(entry.chat))).toBe(true);
+
+    // A search right after a bulk add finds all of it: reading the entries takes in what is left.
+    await chats.addChats(many(5000));
+    expect(find(index, 'imported milk 7999')).toEqual([7999]);
+    expect(index.entries.map((entry) => entry.chat)).toEqual(fresh());
+    // Any other change is still followed in full.
+    await chats.deleteChat(7999);
+    expect(find(index, 'imported milk 7999')).toEqual([]);
+  });
+
+  it('keeps a bulk add right when the index was first built while the add was being stored', async () => {
+    const { chats, index } = await indexOver();
+    const notes = Array.from({ length: 2500 }, (_, i) => chat({ id: 100 + i, text: `late ${i}`, time: `2024-04-01T10:${String(i % 60).padStart(2, '0')}:00.000` }));
+    const written = chats.addChats(notes);
+    expect(index.entries).toHaveLength(2504);
+    await written;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(index.entries.map((entry) => entry.chat)).toEqual(new NoteSearchIndex(chats).entries.map((entry) => entry.chat));
   });
 
   it('does nothing before its first use and lets go of the repository when disposed', async () => {
