@@ -13,6 +13,7 @@ import { loadAssetText } from '../platform/assets';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
+import { secureAddress, StorageUnavailableError, type StorageUnavailableReason } from '../platform/storageSupport';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { uiFontsReady } from '../theme/fonts';
 import { initializeFirebase } from '../services/firebase';
@@ -21,6 +22,7 @@ import { MyApp } from './MyApp';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { setUpHolders } from './setUpHolders';
 import { StartUpErrorScreen, type StartUpErrorTexts } from './StartUpErrorScreen';
+import { StorageUnavailableScreen, type StorageUnavailableTexts } from './StorageUnavailableScreen';
 import { runStartUpSequence } from './startUpSequence';
 
 let licencesRegistered = false;
@@ -87,6 +89,26 @@ async function errorTexts(error: unknown): Promise<StartUpErrorTexts & { detail:
   }
 }
 
+const storageKeys: Readonly<Record<StorageUnavailableReason, { title: string; body: string; action?: string }>> = {
+  insecurePage: { title: 'storageInsecurePageTitle', body: 'storageInsecurePageBody', action: 'storageInsecurePageAction' },
+  privateWindow: { title: 'storagePrivateWindowTitle', body: 'storagePrivateWindowBody' },
+  oldBrowser: { title: 'storageOldBrowserTitle', body: 'storageOldBrowserBody' },
+};
+
+async function storageUnavailableTexts(reason: StorageUnavailableReason): Promise<StorageUnavailableTexts> {
+  const keys = storageKeys[reason];
+  const href = keys.action ? secureAddress(location.href) : null;
+  try {
+    const locale = resolveLocale({ localeCode: '', deviceLocales: deviceLocales(), supported: supportedLocales });
+    const l10n = new AppLocalizations(locale);
+    await l10n.load();
+    const action = keys.action && href ? { label: l10n.translate(keys.action), href } : undefined;
+    return { title: l10n.translate(keys.title), body: l10n.translate(keys.body), action };
+  } catch {
+    return { title: 'Quillery cannot keep notes in this browser window.', body: '' };
+  }
+}
+
 /** Starts the app in `container`; a failed start, or a failure while drawing, shows the error with a way to try again. */
 export function startApp(container: HTMLElement): void {
   const root = createRoot(container);
@@ -96,6 +118,10 @@ export function startApp(container: HTMLElement): void {
     if (failed) return;
     failed = true;
     debugLog(`start-up failed ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof StorageUnavailableError) {
+      root.render(<StorageUnavailableScreen texts={await storageUnavailableTexts(error.reason)} />);
+      return;
+    }
     const texts = await errorTexts(error);
     root.render(<StartUpErrorScreen texts={texts} detail={texts.detail} onRetry={attempt} />);
   };

@@ -1,5 +1,6 @@
 import type { Database, Row, SqlValue } from './Database';
 import { DatabaseInUseError } from './DatabaseInUseError';
+import { asStorageUnavailableReason, STORAGE_UNAVAILABLE_ERROR_NAME, StorageUnavailableError } from '../platform/storageSupport';
 import { IN_USE_ERROR_NAME, type WorkerCall, type WorkerResponse, type WorkerResult } from './workerProtocol';
 
 interface Pending {
@@ -47,7 +48,8 @@ export class WorkerDatabase implements Database {
       return;
     }
     const { name, message } = response.error;
-    pending.reject(name === IN_USE_ERROR_NAME ? new DatabaseInUseError(message) : new Error(message));
+    if (name === STORAGE_UNAVAILABLE_ERROR_NAME) pending.reject(new StorageUnavailableError(asStorageUnavailableReason(message)));
+    else pending.reject(name === IN_USE_ERROR_NAME ? new DatabaseInUseError(message) : new Error(message));
   }
 
   private failAll(error: Error): void {

@@ -1,3 +1,4 @@
+import { checkPageStorage } from '../platform/storageSupport';
 import type { Database } from './Database';
 import { WorkerDatabase } from './WorkerDatabase';
 
@@ -8,7 +9,13 @@ let opening: Promise<Database> | null = null;
  * after a failed open the next call tries afresh.
  */
 export function openAppDatabase(): Promise<Database> {
-  opening ??= WorkerDatabase.open().catch((error: unknown) => {
+  opening ??= Promise.resolve()
+    .then(() => {
+      // A window that cannot keep files is told so before a worker is started for nothing.
+      checkPageStorage();
+      return WorkerDatabase.open();
+    })
+    .catch((error: unknown) => {
     opening = null;
     throw error;
   });

@@ -5,6 +5,8 @@
 import { DATABASE_FILE_NAME } from './schema';
 import { loadSqlite, type Sqlite3 } from './sqliteEngine';
 import { asDatabaseError, SqliteSession } from './SqliteSession';
+import { debugLog } from '../platform/debugLog';
+import { asStorageFailure, checkWorkerStorage, STORAGE_UNAVAILABLE_ERROR_NAME, StorageUnavailableError } from '../platform/storageSupport';
 import { IN_USE_ERROR_NAME, type WorkerRequest, type WorkerResponse, type WorkerResult } from './workerProtocol';
 
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -54,9 +56,12 @@ class InUseError extends Error {
 
 async function open(): Promise<void> {
   if (session) return;
+  checkWorkerStorage();
   if (!(await holdDatabaseLock())) throw new InUseError();
   sqlite3 = await loadSqlite();
-  pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
+  pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME }).catch((error: unknown) => {
+    throw asStorageFailure(error);
+  });
   session = new SqliteSession(sqlite3, new pool.OpfsSAHPoolDb(FILE_PATH));
 }
 
@@ -127,6 +132,11 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       reply({ id: request.id, ok: true, result: await handle(request) });
     } catch (error) {
+      if (error instanceof StorageUnavailableError) {
+        debugLog(`file storage unavailable (${error.reason}): ${error.browserText ?? 'a missing API'}`);
+        reply({ id: request.id, ok: false, error: { name: STORAGE_UNAVAILABLE_ERROR_NAME, message: error.reason } });
+        return;
+      }
       const name = error instanceof InUseError ? IN_USE_ERROR_NAME : 'DatabaseError';
       reply({ id: request.id, ok: false, error: { name, message: asDatabaseError(error).message } });
     }

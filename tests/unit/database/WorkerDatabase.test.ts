@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseInUseError } from '../../../src/database/DatabaseInUseError';
 import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
+import { StorageUnavailableError } from '../../../src/platform/storageSupport';
 import type { WorkerRequest, WorkerResponse } from '../../../src/database/workerProtocol';
 
 /** A stand-in for the database worker: answers are given by the test, in any order. */
@@ -11,12 +12,13 @@ class FakeWorker {
   readonly requests: WorkerRequest[] = [];
   terminated = false;
 
-  constructor(private readonly answerOpen: WorkerResponse['ok'] | 'in-use' = true) {}
+  constructor(private readonly answerOpen: WorkerResponse['ok'] | 'in-use' | { name: string; message: string } = true) {}
 
   postMessage(request: WorkerRequest): void {
     this.requests.push(request);
     if (request.op !== 'open') return;
     if (this.answerOpen === true) this.answer({ id: request.id, ok: true, result: undefined });
+    else if (typeof this.answerOpen === 'object') this.answer({ id: request.id, ok: false, error: this.answerOpen });
     else this.answer({ id: request.id, ok: false, error: { name: this.answerOpen === 'in-use' ? 'DatabaseInUseError' : 'DatabaseError', message: 'nope' } });
   }
 
@@ -61,6 +63,14 @@ describe('WorkerDatabase', () => {
   it('tells a database held by another tab apart and ends its worker', async () => {
     const fake = new FakeWorker('in-use');
     await expect(openWith(fake)).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(fake.terminated).toBe(true);
+  });
+
+  it.each(['privateWindow', 'oldBrowser', 'insecurePage'])('tells a window that cannot keep files apart (%s) and ends its worker', async (reason) => {
+    const fake = new FakeWorker({ name: 'StorageUnavailableError', message: reason });
+    const failure = await openWith(fake).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect(failure).toMatchObject({ reason });
     expect(fake.terminated).toBe(true);
   });
 
