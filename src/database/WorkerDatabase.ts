@@ -97,6 +97,12 @@ export class WorkerDatabase implements Database {
     await this.call({ op: 'importBytes', bytes: copy }, [copy.buffer]);
   }
 
+  /** Ends the worker at once, without waiting for it (the page is being put away); its lock goes with it. */
+  abandon(): void {
+    this.worker.terminate();
+    this.failAll(new Error('database is closed'));
+  }
+
   /** Closes the file and ends the worker, which frees the database for another tab. */
   async close(): Promise<void> {
     try {
