@@ -43,8 +43,19 @@ export class EngineApp {
 
   /** Waits until the element is on screen and uncovered (no animation or barrier over it), then taps its centre. */
   async tap(query: Query): Promise<void> {
-    const found = await until(() => this.find(query, true), (f) => f.count > 0 && f.covered === false && (f.width ?? 0) > 0, `a tappable ${JSON.stringify(query)}`);
-    await this.browser.click(found.x!, found.y!);
+    // Still at the same place on two looks in a row: not sliding in with a page or tab.
+    let previous: Found | null = null;
+    const found = await until(
+      async () => {
+        const seen = await this.find(query, true);
+        const still = previous !== null && Math.abs((previous.x ?? 0) - (seen.x ?? 0)) < 0.5 && Math.abs((previous.y ?? 0) - (seen.y ?? 0)) < 0.5;
+        previous = seen;
+        return { seen, still };
+      },
+      ({ seen, still }) => still && seen.count > 0 && seen.covered === false && (seen.width ?? 0) > 0,
+      `a tappable ${JSON.stringify(query)}`,
+    );
+    await this.browser.click(found.seen.x!, found.seen.y!);
   }
 
   async waitFor(query: Query, timeout?: number): Promise<Found> {

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +23,6 @@ export interface EngineOptions {
 /** One browser on a profile of its own, kept across reloads and restarts, driven with real input. */
 export interface EngineBrowser {
   readonly engine: EngineName;
-  readonly downloads: string;
   start(url: string): Promise<void>;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
@@ -64,11 +63,7 @@ class FirefoxBrowser implements EngineBrowser {
   private browser: Browser | null = null;
   private page!: Page;
   private readonly profile = mkdtempSync(join(tmpdir(), 'quillery-firefox-'));
-  readonly downloads = join(this.profile, 'downloads');
-
-  constructor(private readonly options: EngineOptions) {
-    mkdirSync(this.downloads);
-  }
+  constructor(private readonly options: EngineOptions) {}
 
   async start(url: string): Promise<void> {
     const locale = this.options.locale ?? 'en-US';
@@ -82,11 +77,6 @@ class FirefoxBrowser implements EngineBrowser {
         'intl.accept_languages': `${locale},${languageOf(locale)}`,
         'intl.locale.requested': locale,
         'browser.privatebrowsing.autostart': this.options.privateWindow === true,
-        'browser.download.folderList': 2,
-        'browser.download.dir': this.downloads,
-        'browser.download.useDownloadDir': true,
-        'browser.download.always_ask_before_handling_new_types': false,
-        'browser.download.start_downloads_in_tmp_dir': false,
       },
     });
     const pages = await this.browser.pages();
@@ -148,11 +138,7 @@ class WebKitBrowser implements EngineBrowser {
   private driver: WebDriver | null = null;
   private service: ChildProcess | null = null;
   private readonly profile = mkdtempSync(join(tmpdir(), 'quillery-webkit-'));
-  readonly downloads = join(this.profile, 'downloads');
-
-  constructor(private readonly options: EngineOptions) {
-    mkdirSync(this.downloads);
-  }
+  constructor(private readonly options: EngineOptions) {}
 
   async start(url: string): Promise<void> {
     const port = await freePort();
@@ -255,12 +241,4 @@ export function engineVersions(): Record<EngineName, string> {
     { encoding: 'utf8' },
   ).trim();
   return { firefox, webkit };
-}
-
-/** The files a download folder holds once no download is still being written. */
-export function finishedDownloads(dir: string): { name: string; text: string }[] {
-  if (!existsSync(dir)) return [];
-  const names = readdirSync(dir);
-  if (names.some((name) => name.endsWith('.part'))) return [];
-  return names.map((name) => ({ name, text: readFileSync(join(dir, name), 'utf8') }));
 }
