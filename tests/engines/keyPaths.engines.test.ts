@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { EngineApp, role, until } from './support/app';
 import { launchEngine, type EngineBrowser, type EngineName } from './support/engines';
@@ -31,8 +32,7 @@ const talkPanel = role('tabpanel', en.talk);
 const notesList = role('list', en.a11yNotes);
 
 async function openTab(app: EngineApp, name: string): Promise<void> {
-  await app.tap(role('tab', name));
-  await app.waitAttribute(role('tab', name), 'aria-selected', 'true');
+  await app.tapUntil(role('tab', name), async () => (await app.attribute(role('tab', name), 'aria-selected')) === 'true', `the ${name} tab`);
 }
 
 async function addPersona(app: EngineApp, name: string): Promise<void> {
@@ -81,7 +81,7 @@ async function addPictureNote(app: EngineApp): Promise<void> {
 }
 
 async function openSettings(app: EngineApp, t = en): Promise<void> {
-  await app.tap(role('tab', t.settings));
+  await openTab(app, t.settings);
   await app.waitFor(role('switch', t.darkMode));
 }
 
@@ -227,5 +227,37 @@ describe.each(['firefox', 'webkit'] as const)('%s', (engine) => {
     await app.waitGone(role('heading', en.unLockPassword));
     await openSettings(app);
     expect(await app.attribute(role('switch', en.password), 'aria-checked')).toBe('true');
+  });
+});
+
+describe('firefox, a private window', () => {
+  it.each(['en', 'ja', 'th'] as const)('says in %s that notes cannot be kept there and what to do, and writes nothing', async (code) => {
+    const t = texts[code];
+    const locale = { en: 'en-US', ja: 'ja-JP', th: 'th-TH' }[code];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      browser = launchEngine('firefox', { locale, privateWindow: true, colorScheme });
+      const app = new EngineApp(browser, inject('enginesBaseUrl'));
+      await browser.start(app.baseUrl);
+      expect(await app.ready()).toBe('error');
+      const alert = await app.waitFor(role('alert'));
+      expect(alert.attributes?.['data-startup-error']).toBe('storage-unavailable');
+      expect(alert.text).toContain(t.storagePrivateWindowTitle);
+      expect(alert.text).toContain(t.storagePrivateWindowBody);
+      expect(alert.text).not.toContain(t.startUpFailed);
+      expect(alert.text).not.toMatch(/Security|GetDirectory|Error/);
+      expect(await app.count(role('button', t.tryAgain))).toBe(0);
+      expect(await browser.run<string>('document.documentElement.dataset.theme')).toBe(colorScheme);
+      const stored = await browser.run<{ local: number; databases: number }>(
+        `(async () => ({ local: localStorage.length, databases: (await indexedDB.databases()).length }))()`,
+      );
+      expect(stored).toEqual({ local: 0, databases: 0 });
+      await browser.screenshot(`${SHOTS}/storage-private-firefox-${code}-${colorScheme}.png`);
+      const profile = (browser as EngineBrowser & { profile: string }).profile;
+      await browser.close();
+      browser = null;
+      // Nor is anything left on disk for the app's origin once the window is closed.
+      const origin = new URL(app.baseUrl);
+      expect(existsSync(join(profile, 'profile', 'storage', 'default', `${origin.protocol.replace(':', '')}+++${origin.hostname}+${origin.port}`))).toBe(false);
+    }
   });
 });

@@ -58,6 +58,23 @@ export class EngineApp {
     await this.browser.click(found.seen.x!, found.seen.y!);
   }
 
+  /**
+   * Taps until `done` holds: a tap while a page is still sliding away is ignored by the app, as on a
+   * phone, so it is given again.
+   */
+  async tapUntil(query: Query, done: () => Promise<boolean>, what: string): Promise<void> {
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await this.tap(query);
+      try {
+        await until(done, Boolean, what, 3000);
+        return;
+      } catch {
+        // not taken yet
+      }
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
   async waitFor(query: Query, timeout?: number): Promise<Found> {
     return until(() => this.find(query), (f) => f.count > 0, JSON.stringify(query), timeout);
   }

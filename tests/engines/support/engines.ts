@@ -18,6 +18,8 @@ export interface EngineOptions {
   locale?: string;
   /** Firefox: a private window; WebKit: private browsing (an ephemeral profile). */
   privateWindow?: boolean;
+  /** Firefox only: the colour scheme pages are told the system uses. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** One browser on a profile of its own, kept across reloads and restarts, driven with real input. */
@@ -62,7 +64,7 @@ class FirefoxBrowser implements EngineBrowser {
   readonly engine = 'firefox';
   private browser: Browser | null = null;
   private page!: Page;
-  private readonly profile = mkdtempSync(join(tmpdir(), 'quillery-firefox-'));
+  readonly profile = mkdtempSync(join(tmpdir(), 'quillery-firefox-'));
   constructor(private readonly options: EngineOptions) {}
 
   async start(url: string): Promise<void> {
@@ -77,6 +79,7 @@ class FirefoxBrowser implements EngineBrowser {
         'intl.accept_languages': `${locale},${languageOf(locale)}`,
         'intl.locale.requested': locale,
         'browser.privatebrowsing.autostart': this.options.privateWindow === true,
+        'layout.css.prefers-color-scheme.content-override': this.options.colorScheme === 'dark' ? 0 : 1,
       },
     });
     const pages = await this.browser.pages();
