@@ -118,6 +118,17 @@ export class EngineApp {
 
   /** Waits for the first frame of the app, or its start-up message. */
   async ready(): Promise<'ready' | 'error'> {
+    try {
+      return await this.waitStarted();
+    } catch (error) {
+      // Which locks are held or waited for tells a stuck start-up apart.
+      const locks = await this.browser.run<unknown>('navigator.locks ? navigator.locks.query() : null').catch(() => null);
+      const standIn = await this.standInState().catch(() => null);
+      throw new Error(`${String(error)}; locks ${JSON.stringify(locks)}; stand-in ${JSON.stringify(standIn)}; at ${await this.browser.run<string>('location.href').catch(() => '?')}`);
+    }
+  }
+
+  private waitStarted(): Promise<'ready' | 'error'> {
     return until(
       () => this.browser.run<string>(`document.querySelector('[data-app-ready="true"]') ? 'ready' : document.querySelector('[data-startup-error]') ? 'error' : ''`),
       (state) => state !== '',
@@ -149,23 +160,28 @@ export class EngineApp {
    */
   async settle(): Promise<void> {
     await until(
-      () =>
-        this.browser.run<{ inUse: boolean; pendingWrites: number; failedWrites: number } | null>(`new Promise((done) => {
-          const channel = new BroadcastChannel('quillery-sync-handle-stand-in');
-          const timer = setTimeout(() => { channel.close(); done(null); }, 1000);
-          channel.onmessage = (event) => { clearTimeout(timer); channel.close(); done(event.data); };
-          channel.postMessage('ask');
-        })`),
-      (state) => state === null || state.pendingWrites === 0,
+      () => this.standInState(),
+      // WebKit's database worker runs on the stand-in, so it must show; elsewhere there is none.
+      (state) => (this.browser.engine === 'webkit' ? state.inUse : true) && !state.writing,
       'the stand-in write-backs',
     );
+  }
+
+  private async standInState(): Promise<{ inUse: boolean; writing: boolean }> {
+    return this.browser.run(`navigator.locks.query().then(({ held, pending }) => {
+      const names = [...held, ...pending].map((lock) => lock.name);
+      return { inUse: names.includes('quillery-stand-in-in-use'), writing: names.includes('quillery-stand-in-writing') };
+    })`);
   }
 
   text(): Promise<string> {
     return this.browser.run<string>('document.body.innerText');
   }
 
-  /** Runs `body` on the probe page (the app closed meanwhile), then opens the app again. */
+  /**
+   * Runs `body` on the probe page (the app closed meanwhile), then opens the app again. For the
+   * preferences only: a database the probe opened would be closed before the stand-in wrote it back.
+   */
   async probe<T>(body: string): Promise<T> {
     await this.settle();
     await this.browser.goto(`${this.baseUrl}tests/e2e/pages/probe.html`);
@@ -173,7 +189,6 @@ export class EngineApp {
     try {
       return await this.browser.run<T>(`(async (probe) => { ${body} })(window.probe)`);
     } finally {
-      await this.settle();
       await this.open();
     }
   }

@@ -8,14 +8,27 @@
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
-const CHANNEL = 'quillery-sync-handle-stand-in';
+/**
+ * The test sees the stand-in through Web Locks, which every context of the origin can query: one
+ * held for as long as the stand-in is in use, one while any write-back has not landed yet.
+ */
+const IN_USE_LOCK = 'quillery-stand-in-in-use';
+const WRITING_LOCK = 'quillery-stand-in-writing';
 let inUse = false;
 let pendingWrites = 0;
-let failedWrites = 0;
+let drained: (() => void) | null = null;
 
-/** The test asks through this channel whether every write-back has landed before it reloads. */
-const channel = new BroadcastChannel(CHANNEL);
-channel.onmessage = () => channel.postMessage({ inUse, pendingWrites, failedWrites });
+function startWrite(): void {
+  if (pendingWrites++ > 0) return;
+  const done = new Promise<void>((resolve) => (drained = resolve));
+  void navigator.locks.request(WRITING_LOCK, () => done);
+}
+
+function endWrite(): void {
+  if (--pendingWrites > 0) return;
+  drained?.();
+  drained = null;
+}
 
 function viewOf(buffer: AllowSharedBufferSource): Bytes {
   if (ArrayBuffer.isView(buffer)) return new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.byteLength);
@@ -39,18 +52,15 @@ async function standIn(handle: FileSystemFileHandle): Promise<FileSystemSyncAcce
     if (!dirty) return;
     dirty = false;
     const copy = bytes.slice(0, size);
-    pendingWrites++;
+    startWrite();
     writing = writing
       .then(async () => {
         const stream = await handle.createWritable();
         await stream.write(copy);
         await stream.close();
       })
-      .catch((error: unknown) => {
-        failedWrites++;
-        console.error(`sync handle stand-in: write-back failed: ${String(error)}`);
-      })
-      .finally(() => pendingWrites--);
+      .catch((error: unknown) => console.error(`sync handle stand-in: write-back failed: ${String(error)}`))
+      .finally(endWrite);
   };
 
   const access = {
@@ -100,6 +110,7 @@ if (proto && native) {
       } catch (error) {
         if (!(error instanceof DOMException && error.name === 'NotSupportedError')) throw error;
         inUse = true;
+        void navigator.locks.request(IN_USE_LOCK, () => new Promise<void>(() => {}));
         console.log('sync handle stand-in: this engine has no sync access handles; holding files in memory');
       }
     }
