@@ -24,6 +24,8 @@ async function startApp(engine: EngineName, locale = 'en-US'): Promise<EngineApp
   const app = new EngineApp(browser, inject('enginesBaseUrl'));
   await browser.start(app.baseUrl);
   expect(await app.ready()).toBe('ready');
+  // Firefox keeps the notes in its own sync access handles; only WebKitGTK needs the stand-in.
+  expect(await app.usesStandIn()).toBe(engine === 'webkit');
   await app.probe(`await probe.setPreference('quillery_review_neverAgain', true); return true;`);
   return app;
 }

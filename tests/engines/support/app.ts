@@ -167,6 +167,11 @@ export class EngineApp {
     );
   }
 
+  /** Whether this page's database is held by the stand-in (WebKitGTK) rather than the engine's own handles. */
+  async usesStandIn(): Promise<boolean> {
+    return (await this.standInState()).inUse;
+  }
+
   private async standInState(): Promise<{ inUse: boolean; writing: boolean }> {
     return this.browser.run(`navigator.locks.query().then(({ held, pending }) => {
       const names = [...held, ...pending].map((lock) => lock.name);
