@@ -104,10 +104,18 @@ async function catchHandOver(app: EngineApp): Promise<void> {
         for (const file of data.files) window.__handedOver.push({ how: 'share', name: file.name, text: await file.text() });
       };
     }
+    // Read from the file itself: the page's security policy lets it fetch nothing but its own origin.
+    const files = new Map();
+    const makeUrl = URL.createObjectURL;
+    URL.createObjectURL = (blob) => {
+      const url = makeUrl.call(URL, blob);
+      files.set(url, blob);
+      return url;
+    };
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function () {
       if (!this.download) return click.call(this);
-      fetch(this.href).then((answer) => answer.text()).then((text) => window.__handedOver.push({ how: 'download', name: this.download, text }));
+      files.get(this.href).text().then((text) => window.__handedOver.push({ how: 'download', name: this.download, text }));
     };
     return true;
   })()`);
@@ -174,7 +182,7 @@ describe.each(['firefox', 'webkit'] as const)('%s', (engine) => {
     await until(() => app.browser.run<string>('document.documentElement.dataset.theme'), (theme) => theme === 'dark', 'the dark theme');
     await app.tap(role('button', en.applicationInfoAndDetailSetting));
     await app.tap(role('button', en.languageSettingsTitle));
-    await app.tap(role('button', en.japanese));
+    await app.tap(role('radio', en.japanese));
     const ja = texts.ja;
     await app.waitFor(role('heading', ja.applicationInfoAndDetailSetting));
 
