@@ -18,6 +18,7 @@ import { getFileSystem } from '../platform/files';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
+import { secureAddress, StorageUnavailableError, type StorageUnavailableReason } from '../platform/storageSupport';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { finishInterruptedRestore } from '../services/backup/restoreSwitch';
 import { uiFontsReady } from '../theme/fonts';
@@ -27,6 +28,7 @@ import { MyApp } from './MyApp';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { setUpHolders } from './setUpHolders';
 import { StartUpErrorScreen, type StartUpErrorTexts } from './StartUpErrorScreen';
+import { StorageUnavailableScreen, type StorageUnavailableTexts } from './StorageUnavailableScreen';
 import { runStartUpSequence } from './startUpSequence';
 
 let licencesRegistered = false;
@@ -127,6 +129,26 @@ async function setAsideDamagedStore(): Promise<void> {
   await database.setAsideDamaged();
 }
 
+const storageKeys: Readonly<Record<StorageUnavailableReason, { title: string; body: string; action?: string }>> = {
+  insecurePage: { title: 'storageInsecurePageTitle', body: 'storageInsecurePageBody', action: 'storageInsecurePageAction' },
+  privateWindow: { title: 'storagePrivateWindowTitle', body: 'storagePrivateWindowBody' },
+  oldBrowser: { title: 'storageOldBrowserTitle', body: 'storageOldBrowserBody' },
+};
+
+async function storageUnavailableTexts(reason: StorageUnavailableReason): Promise<StorageUnavailableTexts> {
+  const keys = storageKeys[reason];
+  const href = keys.action ? secureAddress(location.href) : null;
+  try {
+    const locale = resolveLocale({ localeCode: '', deviceLocales: deviceLocales(), supported: supportedLocales });
+    const l10n = new AppLocalizations(locale);
+    await l10n.load();
+    const action = keys.action && href ? { label: l10n.translate(keys.action), href } : undefined;
+    return { title: l10n.translate(keys.title), body: l10n.translate(keys.body), action };
+  } catch {
+    return { title: 'Quillery cannot keep notes in this browser window.', body: '' };
+  }
+}
+
 /** Starts the app in `container`; a failed start, or a failure while drawing, shows the error with a way to try again. */
 export function startApp(container: HTMLElement): void {
   const root = createRoot(container);
@@ -136,6 +158,10 @@ export function startApp(container: HTMLElement): void {
     if (failed) return;
     failed = true;
     debugLog(`start-up failed ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof StorageUnavailableError) {
+      root.render(<StorageUnavailableScreen texts={await storageUnavailableTexts(error.reason)} />);
+      return;
+    }
     const texts = await errorTexts(error);
     const action =
       error instanceof DamagedDatabaseError

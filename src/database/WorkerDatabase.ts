@@ -13,6 +13,7 @@ import {
   type WorkerResponse,
   type WorkerResult,
 } from './workerProtocol';
+import { asStorageUnavailableReason, STORAGE_UNAVAILABLE_ERROR_NAME, StorageUnavailableError } from '../platform/storageSupport';
 
 interface Pending {
   resolve: (result: WorkerResult) => void;
@@ -91,6 +92,7 @@ export class WorkerDatabase implements Database {
     const { name, message } = response.error;
     if (name === IN_USE_ERROR_NAME) pending.reject(new DatabaseInUseError(message));
     else if (name === STORAGE_FULL_ERROR_NAME) pending.reject(new StorageFullError(message));
+    else if (name === STORAGE_UNAVAILABLE_ERROR_NAME) pending.reject(new StorageUnavailableError(asStorageUnavailableReason(message)));
     else pending.reject(new Error(message));
   }
 
@@ -199,6 +201,12 @@ export class WorkerDatabase implements Database {
 
   async setAsideDamaged(): Promise<void> {
     this._rescue = (await this.call({ op: 'setAsideDamaged' })) as OpenResult['rescue'] & object;
+  }
+
+  /** Ends the worker at once, without waiting for it (the page is being put away); its lock goes with it. */
+  abandon(): void {
+    this.worker.terminate();
+    this.failAll(new Error('database is closed'));
   }
 
   /** Closes the file and ends the worker, which frees the database for another tab. */

@@ -18,6 +18,8 @@ import {
   type WorkerResponse,
   type WorkerResult,
 } from './workerProtocol';
+import { debugLog } from '../platform/debugLog';
+import { asStorageFailure, checkWorkerStorage, STORAGE_UNAVAILABLE_ERROR_NAME, StorageUnavailableError } from '../platform/storageSupport';
 
 const FILE_PATH = `/${DATABASE_FILE_NAME}`;
 const POOL_NAME = 'quillery-sahpool';
@@ -66,6 +68,7 @@ class InUseError extends Error {
 
 async function open(): Promise<OpenResult> {
   if (session) return { readOnly, rescue };
+  checkWorkerStorage();
   if (!(await holdDatabaseLock())) throw new InUseError();
   sqlite3 = await loadSqlite();
   // Before the pool can cut back a file whose header it does not accept.
@@ -73,7 +76,9 @@ async function open(): Promise<OpenResult> {
     console.warn(`pool files could not be checked: ${String(error)}`);
     return { kept: [], repaired: false };
   });
-  const opened = await installPool(sqlite3, POOL_NAME);
+  const opened = await installPool(sqlite3, POOL_NAME).catch((error: unknown) => {
+    throw asStorageFailure(error);
+  });
   pool = opened.pool;
   // Where the device refuses new bytes the file opens for reading, which needs none; writes
   // are then refused by the engine at once instead of failing halfway.
@@ -201,6 +206,10 @@ function reply(response: WorkerResponse): void {
 }
 
 function failureOf(error: unknown): { name: string; message: string } {
+  if (error instanceof StorageUnavailableError) {
+    debugLog(`file storage unavailable (${error.reason}): ${error.browserText ?? 'a missing API'}`);
+    return { name: STORAGE_UNAVAILABLE_ERROR_NAME, message: error.reason };
+  }
   const name = error instanceof InUseError ? IN_USE_ERROR_NAME : isStorageFullError(error) ? STORAGE_FULL_ERROR_NAME : 'DatabaseError';
   return { name, message: asDatabaseError(error).message };
 }

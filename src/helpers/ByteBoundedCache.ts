@@ -56,6 +56,12 @@ export class ByteBoundedCache<V extends Sized> {
     }
   }
 
+  /** Drops the value of exactly this key if nobody uses it. */
+  forgetKey(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.refs === 0) this.drop(key, entry);
+  }
+
   /** Bytes held by the loaded values. */
   get bytes(): number {
     return this._bytes;

@@ -87,6 +87,11 @@ export class PictureSource {
     this.cache.release(variantKey(chat.id, variant));
   }
 
+  /** A decoded picture that would not draw goes, once no view holds it, so the next acquire decodes it afresh. */
+  discard(chat: Chat, variant: PictureVariant): void {
+    this.cache.forgetKey(variantKey(chat.id, variant));
+  }
+
   /** A deleted note's pictures and size go. */
   forget(id: number): void {
     this.known.delete(id);

@@ -13,9 +13,13 @@ export function lineEndFor(kind: DeviceKind): string {
   return kind === 'ios' ? '\r' : '\n';
 }
 
-/** The note's text with one line feed added unless it ends in an escaped one, then every "\n" pair as a line end. */
+/**
+ * The note's text ended by one line end unless it ends in an escaped one, then every "\n" pair as a
+ * line end. The added end is the system's own, so an iOS file never holds "\n\r" where one record
+ * ends; line feeds typed into the text stay as they are.
+ */
 export function prepareNoteText(text: string, lineEnd: string): string {
-  const ended = StringOperation.isLastCharacterNewLine(text) ? text : `${text}\n`;
+  const ended = StringOperation.isLastCharacterNewLine(text) ? text : `${text}${lineEnd}`;
   return ended.split('\\n').join(lineEnd);
 }
 

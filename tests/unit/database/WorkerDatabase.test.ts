@@ -5,6 +5,7 @@ import { SqliteSession } from '../../../src/database/SqliteSession';
 import { loadSqlite } from '../../../src/database/sqliteEngine';
 import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
 import type { WorkerMessage, WorkerRequest, WorkerResponse } from '../../../src/database/workerProtocol';
+import { StorageUnavailableError } from '../../../src/platform/storageSupport';
 
 /** A stand-in for the database worker: answers are given by the test, in any order. */
 class FakeWorker {
@@ -16,7 +17,7 @@ class FakeWorker {
   readonly messages: string[][] = [];
   terminated = false;
 
-  constructor(private readonly answerOpen: WorkerResponse['ok'] | 'in-use' = true) {}
+  constructor(private readonly answerOpen: WorkerResponse['ok'] | 'in-use' | { name: string; message: string } = true) {}
 
   postMessage(message: WorkerMessage): void {
     const requests = message.op === 'group' ? message.requests : [message];
@@ -25,6 +26,7 @@ class FakeWorker {
     const [request] = requests;
     if (request.op !== 'open') return;
     if (this.answerOpen === true) this.answer({ id: request.id, ok: true, result: undefined });
+    else if (typeof this.answerOpen === 'object') this.answer({ id: request.id, ok: false, error: this.answerOpen });
     else this.answer({ id: request.id, ok: false, error: { name: this.answerOpen === 'in-use' ? 'DatabaseInUseError' : 'DatabaseError', message: 'nope' } });
   }
 
@@ -115,6 +117,14 @@ describe('WorkerDatabase', () => {
   it('tells a database held by another tab apart and ends its worker', async () => {
     const fake = new FakeWorker('in-use');
     await expect(openWith(fake)).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(fake.terminated).toBe(true);
+  });
+
+  it.each(['privateWindow', 'oldBrowser', 'insecurePage'])('tells a window that cannot keep files apart (%s) and ends its worker', async (reason) => {
+    const fake = new FakeWorker({ name: 'StorageUnavailableError', message: reason });
+    const failure = await openWith(fake).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect(failure).toMatchObject({ reason });
     expect(fake.terminated).toBe(true);
   });
 

@@ -23,10 +23,11 @@ describe('export file content', () => {
 
   it.each([
     { kind: 'android', text: 'Hello', file: 'Fri, Dec 18, 2026 3:04 PM\nHello\n\n' },
-    { kind: 'ios', text: 'Hello', file: 'Fri, Dec 18, 2026 3:04 PM\rHello\n\r' },
+    { kind: 'ios', text: 'Hello', file: 'Fri, Dec 18, 2026 3:04 PM\rHello\r\r' },
     { kind: 'other', text: 'x\\n', file: 'Fri, Dec 18, 2026 3:04 PM\nx\n\n' },
     { kind: 'ios', text: 'x\\n', file: 'Fri, Dec 18, 2026 3:04 PM\rx\r\r' },
-    { kind: 'ios', text: 'one\ntwo\\nthree', file: 'Fri, Dec 18, 2026 3:04 PM\rone\ntwo\rthree\n\r' },
+    { kind: 'ios', text: 'one\ntwo\\nthree', file: 'Fri, Dec 18, 2026 3:04 PM\rone\ntwo\rthree\r\r' },
+    { kind: 'ios', text: '', file: 'Fri, Dec 18, 2026 3:04 PM\r\r\r' },
     { kind: 'android', text: '', file: 'Fri, Dec 18, 2026 3:04 PM\n\n\n' },
   ] as const)('on $kind the text $text is written as $file', ({ kind, text, file }) => {
     expect(exportText([{ time: at, text }], { lineEnd: lineEndFor(kind), language: 'en' })).toBe(file);
@@ -44,8 +45,20 @@ describe('export file content', () => {
     expect(exportText([{ time, text: 'n' }], { lineEnd: '\n', language: 'en' })).toBe(`${time}\nn\n\n`);
   });
 
-  it('an added line feed stays a line feed while escaped ones become the line end', () => {
-    expect(prepareNoteText('a\\nb', '\r')).toBe('a\rb\n');
+  it('the added end is the line end, escaped ones become it too, typed line feeds stay', () => {
+    expect(prepareNoteText('a\\nb\nc', '\r')).toBe('a\rb\nc\r');
+  });
+
+  it('an iOS file has no line feed beside a carriage return: one line end closes each record', () => {
+    const text = exportText(
+      [
+        { time: at, text: 'A' },
+        { time: at, text: 'B\\n' },
+      ],
+      { lineEnd: lineEndFor('ios'), language: 'en' },
+    );
+    expect(text).not.toMatch(/\n\r|\r\n/);
+    expect(text.split('\r')).toEqual(['Fri, Dec 18, 2026 3:04 PM', 'A', '', 'Fri, Dec 18, 2026 3:04 PM', 'B', '', '']);
   });
 });
 
