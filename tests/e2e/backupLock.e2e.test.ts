@@ -51,7 +51,10 @@ describe('backups locked by a passphrase', () => {
     expect(drive.server.names).toEqual(['1766066647000.png', '1766066647001.png', 'vizuvi_database.db']);
     for (const file of drive.server.files) {
       const bytes = Buffer.from(file.content);
-      expect([bytes.includes('SQLite format 3'), bytes.includes('Backed up note'), bytes.includes('PNG')], file.name).toEqual([false, false, false]);
+      // Longer than chance would give in random bytes: the SQLite header, a note's text, the PNG
+      // signature of a picture file and a picture's Base64 text inside the database.
+      const seen = ['SQLite format 3\0', 'Backed up note', '\x89PNG\r\n\x1a\n', 'iVBORw0KGgo'].map((needle) => bytes.includes(Buffer.from(needle, 'latin1')));
+      expect(seen, file.name).toEqual([false, false, false, false]);
     }
     const stored = JSON.stringify(await source.probe((probe) => probe.getPreference('BACKUP_LOCK')));
     expect(stored).not.toContain(PASSPHRASE);
