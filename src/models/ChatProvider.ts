@@ -8,10 +8,14 @@ import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
+import { PersonaNoteIndex } from './PersonaNoteIndex';
 import { indexOfId, noRecordWithId } from './writeThrough';
 
 /** Owns the note list for the whole run and writes every change through to the database. */
 export class ChatProvider extends Repository {
+  /** Built on first use: start-up needs no note sorted. */
+  private _index: PersonaNoteIndex | null = null;
+
   constructor(
     private readonly _database: Database,
     private readonly _chats: Chat[],
@@ -32,11 +36,23 @@ export class ChatProvider extends Repository {
     return this._chats.filter((chat) => chat.userId === userId);
   }
 
+  /**
+   * The persona's notes in time order (notes of the same time in held order). The same array until
+   * a note of this persona changes; a send, an edit or a delete touches only its persona's list.
+   */
+  chatsOf(userId: number): readonly Chat[] {
+    this._index ??= new PersonaNoteIndex(this._chats);
+    return this._index.notesOf(userId);
+  }
+
   addChat(chat: Chat): Promise<void> {
     return this._tracked(
       chat.id,
       this._change(
-        () => this._chats.push(chat),
+        () => {
+          this._chats.push(chat);
+          this._index?.add(chat);
+        },
         async () => {
           await insertOrReplace(this._database, Tables.chats, chat.toMap());
           this._dropPictureText(chat);
@@ -52,18 +68,23 @@ export class ChatProvider extends Repository {
   addChats(chats: readonly Chat[]): Promise<void> {
     const added = new Set(chats);
     return this._change(
-      () => this._chats.push(...chats),
+      () => {
+        this._chats.push(...chats);
+        this._index?.addMany(chats);
+      },
       async () => {
         try {
           await this._database.batch(chats.map((chat) => insertStatement(chat)));
         } catch (error) {
           for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+          // Rare: the index is built again from the held list when next asked.
+          this._index = null;
           throw error;
         }
         // One pass over the held list, not a search per picture note: an import brings thousands.
         for (let i = 0; i < this._chats.length; i++) {
           const held = this._chats[i];
-          if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._chats[i] = held.withoutPictureText();
+          if (added.has(held) && held.isImage === 1 && held.imagePath !== '') this._replaceAt(i, held.withoutPictureText());
         }
       },
     );
@@ -78,7 +99,7 @@ export class ChatProvider extends Repository {
     return this._tracked(
       chat.id,
       this._change(
-        () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
+        () => this._replaceAt(indexOfId(this._chats, chat.id, 'note'), chat),
         () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
       ),
     );
@@ -134,12 +155,16 @@ export class ChatProvider extends Repository {
         removed = { chat: this._chats[at], at };
         pictureFile = this._pictureFileOf(removed.chat);
         this._chats.splice(at, 1);
+        this._index?.remove(removed.chat);
       },
       async () => {
         try {
           await deleteWhere(this._database, Tables.chats, 'id', id);
         } catch (error) {
-          if (removed) this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
+          if (removed) {
+            this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
+            this._index?.restore(removed.chat);
+          }
           this.notifyListeners();
           throw error;
         }
@@ -155,7 +180,13 @@ export class ChatProvider extends Repository {
   private _dropPictureText(chat: Chat): void {
     if (chat.isImage !== 1 || chat.imagePath === '') return;
     const at = this._chats.indexOf(chat);
-    if (at >= 0) this._chats[at] = chat.withoutPictureText();
+    if (at >= 0) this._replaceAt(at, chat.withoutPictureText());
+  }
+
+  private _replaceAt(at: number, chat: Chat): void {
+    const previous = this._chats[at];
+    this._chats[at] = chat;
+    this._index?.replace(previous, chat);
   }
 
   private _pictureFileOf(chat: Chat): Promise<string | null> {
