@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useRead } from '../core/HoldersContext';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { loadNoteFont } from '../models/font/noteFonts';
+import { NoteSearchIndex } from '../models/NoteSearchIndex';
+import { pageSearchScheduler } from '../models/searchScheduler';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { registerOfflineCache } from '../platform/offlineCache';
 import { preloadLazyPages } from '../widgets/lazyPage';
@@ -12,17 +14,26 @@ import { preloadLazyPages } from '../widgets/lazyPage';
  */
 const AFTER_FIRST_FRAME_MS = 6000;
 const IDLE_TIMEOUT_MS = 3000;
+/** The search index is built in short slices soon after the first frame, so the search opens at once. */
+const SEARCH_INDEX_AFTER_MS = 500;
+const SEARCH_INDEX_SLICE_MS = 5;
 
 /**
- * Work that must not hold up the first frame: asking the browser to keep the notes, the selected
- * note font's faces, the code of the pages off the first path and the offline copy of the app.
+ * Work that must not hold up the first frame: asking the browser to keep the notes, the search
+ * index, the selected note font's faces, the code of the pages off the first path and the offline
+ * copy of the app.
  */
 export function AfterStart() {
   const persistence = useRead(StoragePersistenceNotifier);
   const settings = useRead(AppInformationProvider);
+  const searchIndex = useRead(NoteSearchIndex);
   useEffect(() => {
     void persistence.start();
   }, [persistence]);
+  useEffect(() => {
+    const timer = setTimeout(() => searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS), SEARCH_INDEX_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [searchIndex]);
   useEffect(() => {
     const work = () => {
       void loadNoteFont(settings.getSettings().fontFamily);

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { foldForSearch } from '../helpers/searchText';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
+import type { SearchScheduler } from './searchNotes';
 
 /** One note as the search sees it: the note and its text folded for matching. */
 export interface SearchEntry {
@@ -18,6 +19,9 @@ export function newestFirst(a: Chat, b: Chat): number {
 /** Above this many changes at once the order is rebuilt by one sort rather than by insertion. */
 const RESORT_ABOVE = 256;
 
+/** Notes folded, or sorted, or merged between two looks at the clock while building in the background. */
+const BUILD_STEP = 1024;
+
 /**
  * The notes' folded texts in newest-first order, built on first use and from then on kept up to
  * date from the note repository's notifications: only added, changed and removed notes are
@@ -27,6 +31,8 @@ export class NoteSearchIndex extends ChangeNotifier {
   private _entries: SearchEntry[] = [];
   private readonly _byId = new Map<number, SearchEntry>();
   private _built = false;
+  /** A build under way in the background, and the cancel of its next slice. */
+  private _building: { steps: Generator<void, SearchEntry[]>; cancel: (() => void) | null } | null = null;
   private readonly _onNotes = () => this.sync();
 
   constructor(private readonly _chats: ChatProvider) {
@@ -39,13 +45,57 @@ export class NoteSearchIndex extends ChangeNotifier {
     return this._entries;
   }
 
+  /** Whether the index is built, so reading `entries` costs nothing. */
+  get isBuilt(): boolean {
+    return this._built;
+  }
+
+  /**
+   * Builds the index in slices of at most `sliceMs`, each its own task, so drawing and taps come
+   * between them. Reading `entries` before it is done finishes the build at once.
+   */
+  buildInBackground(scheduler: SearchScheduler, sliceMs: number): void {
+    if (this._built || this._building || this.isDisposed) return;
+    const building = { steps: buildSteps(this._chats.chatsList), cancel: null as (() => void) | null };
+    this._building = building;
+    const slice = () => {
+      building.cancel = null;
+      if (this._building !== building) return;
+      const until = scheduler.now() + sliceMs;
+      for (;;) {
+        const step = building.steps.next();
+        if (step.done) {
+          this._finish(step.value);
+          return;
+        }
+        if (scheduler.now() >= until) break;
+      }
+      building.cancel = scheduler.later(slice);
+    };
+    building.cancel = scheduler.later(slice);
+  }
+
   private _ensureBuilt(): void {
     if (this._built || this.isDisposed) return;
+    const building = this._building ?? { steps: buildSteps(this._chats.chatsList), cancel: null };
+    building.cancel?.();
+    for (;;) {
+      const step = building.steps.next();
+      if (step.done) {
+        this._finish(step.value);
+        return;
+      }
+    }
+  }
+
+  private _finish(entries: SearchEntry[]): void {
+    this._building = null;
     this._built = true;
-    const entries = this._chats.chatsList.map(entryOf);
     for (const entry of entries) this._byId.set(entry.chat.id, entry);
-    this._entries = entries.sort((a, b) => newestFirst(a.chat, b.chat));
+    this._entries = entries;
     this._chats.addListener(this._onNotes);
+    // Notes changed while the build went on are taken in now.
+    this.sync();
   }
 
   /** Brings the index in line with the repository; notifies when anything changed. */
@@ -86,9 +136,44 @@ export class NoteSearchIndex extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._building?.cancel?.();
+    this._building = null;
     this._chats.removeListener(this._onNotes);
     super.dispose();
   }
+}
+
+/** Folds every note, then sorts them newest first by merging sorted runs, a step at a time. */
+function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
+  let source: SearchEntry[] = new Array<SearchEntry>(chats.length);
+  for (let i = 0; i < chats.length; i++) {
+    source[i] = entryOf(chats[i]);
+    if (i % BUILD_STEP === BUILD_STEP - 1) yield;
+  }
+  const order = (a: SearchEntry, b: SearchEntry) => newestFirst(a.chat, b.chat);
+  const n = source.length;
+  for (let start = 0; start < n; start += BUILD_STEP) {
+    const run = source.slice(start, start + BUILD_STEP).sort(order);
+    for (let i = 0; i < run.length; i++) source[start + i] = run[i];
+    yield;
+  }
+  let target: SearchEntry[] = new Array<SearchEntry>(n);
+  for (let width = BUILD_STEP; width < n; width *= 2) {
+    for (let left = 0; left < n; left += 2 * width) {
+      const middle = Math.min(left + width, n);
+      const right = Math.min(left + 2 * width, n);
+      let a = left;
+      let b = middle;
+      for (let out = left; out < right; out++) {
+        // Ties keep the earlier run first, as one stable sort would.
+        if (a < middle && (b >= right || order(source[a], source[b]) <= 0)) target[out] = source[a++];
+        else target[out] = source[b++];
+        if (out % BUILD_STEP === BUILD_STEP - 1) yield;
+      }
+    }
+    [source, target] = [target, source];
+  }
+  return source;
 }
 
 function entryOf(chat: Chat): SearchEntry {
