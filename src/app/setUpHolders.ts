@@ -3,6 +3,7 @@ import { PrivacyCoverNotifier } from './PrivacyCoverNotifier';
 import type { StartUpValues } from './startUpSequence';
 import { AppInformationProvider } from '../models/AppInformationProvider';
 import { AppUpdateNotifier } from '../models/AppUpdateNotifier';
+import { BackupReminder } from '../models/BackupReminder';
 import { ChatProvider } from '../models/ChatProvider';
 import { ChatRoomProvider } from '../models/ChatRoomProvider';
 import { CurrentLocaleProvider } from '../models/CurrentLocaleProvider';
@@ -11,7 +12,9 @@ import { FontColorProvider } from '../models/FontColorProvider';
 import { FontSizeProvider } from '../models/FontSizeProvider';
 import { seedIds } from '../models/idSource';
 import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNotifier';
+import { PreferenceKeys } from '../models/preferenceKeys';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
+import { OpenNoteCounts } from '../models/OpenNoteCounts';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
@@ -27,6 +30,7 @@ import { createPictureSource } from '../models/pictures/browserPictureSource';
 import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
+import { getGoogleSignIn } from '../platform/googleSignIn';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
@@ -74,6 +78,17 @@ export function setUpHolders(values: StartUpValues): Holders {
           isInFront: () => currentAppLifecycle() === 'resumed',
         }),
     )
-    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)));
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)))
+    .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)))
+    .register(
+      BackupReminder,
+      () =>
+        new BackupReminder({
+          preferences: getPreferences,
+          chats: holders.get(ChatProvider),
+          configured: getGoogleSignIn().isConfigured,
+          isSignedIn: async () => (await (await getPreferences()).getString(PreferenceKeys.signedIn)) === 'true',
+        }),
+    );
   return holders;
 }

@@ -4,4 +4,6 @@ export const PreferenceKeys = {
   isInitial: 'isInitial',
   passwordLockEnable: 'PASSWORD_LOCK_ENABLE',
   password: 'password',
+  /** The remembered Google sign-in: "true" after a sign-in, "false" after a sign-out. */
+  signedIn: 'signedIn',
 } as const;

@@ -225,6 +225,59 @@ describe('the first room of a run', () => {
   });
 });
 
+describe('open notes on the room list', () => {
+  it('counts the notes whose read mark is off in a badge per room, heard with the room name, kept over a reload', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe(async (probe) => {
+      await addPersona(probe);
+      await probe.sql('INSERT INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [400, PERSONA.id, '']);
+      const insert = "INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, ?, ?, 1, 0, 0, '', '')";
+      for (const [id, text, isLeft] of [[1, 'alpha', 1], [2, 'beta', 0], [3, 'gamma', 1]] as const) {
+        await probe.sql(insert, [id, text, PERSONA.id, isLeft, `2025-03-14T10:0${id}:00.000`]);
+      }
+    });
+    const page = session.page;
+    const mikaRow = () => roomRows(page).filter({ hasText: PERSONA.name }).first();
+    const badgeText = () => mikaRow().locator('[aria-hidden="true"]').allTextContents();
+    const toggle = async (text: string) => {
+      await notes(page).getByRole('button', { name: text }).click();
+      await dialogTitled(page, 'Note Options').getByRole('button', { name: 'Mark as Read / Unread' }).click();
+      await dialogTitled(page, 'Note Options').waitFor({ state: 'detached' });
+    };
+
+    await openTalkTab(page);
+    expect(await badgeText()).toEqual([]);
+    await openRoom(page, PERSONA.name);
+    await toggle('alpha');
+    await toggle('beta');
+    await send(page, 'a new note counts as read');
+    await back(page);
+    await expect.poll(badgeText).toEqual(['2']);
+    await roomRows(page).and(page.getByRole('button', { name: /^Mika\s*, 2 unread notes/ })).waitFor();
+
+    await session.reload();
+    await openTalkTab(page);
+    await expect.poll(badgeText).toEqual(['2']);
+    await openRoom(page, PERSONA.name);
+    await toggle('alpha');
+    await notes(page).getByRole('button', { name: 'beta' }).click();
+    await dialogTitled(page, 'Note Options').getByRole('button', { name: 'Delete Note' }).click();
+    await dialogTitled(page, 'Delete this note?').getByRole('button', { name: 'OK' }).click();
+    await notes(page).getByRole('button', { name: 'beta' }).waitFor({ state: 'detached' });
+    await back(page);
+    await expect.poll(badgeText).toEqual([]);
+    await session.reload();
+    await openTalkTab(page);
+    await mikaRow().waitFor();
+    expect(await badgeText()).toEqual([]);
+    expect(await session.probe((probe) => probe.sql('SELECT id, isRead FROM chats WHERE id < 4 ORDER BY id'))).toEqual([
+      { id: 1, isRead: 1 },
+      { id: 3, isRead: 1 },
+    ]);
+  });
+});
+
 describe('note times, badges, editing and text size', () => {
   const longText = Array.from({ length: 150 }, (_, i) => `line ${i + 1}`).join('\n');
   const LONG_PERSONA = { id: 6, name: 'Long' };

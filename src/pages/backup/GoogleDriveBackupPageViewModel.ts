@@ -3,6 +3,7 @@ import { holder } from '../../core/Holders';
 import { formatHm, formatYMMMEd } from '../../helpers/dateFormats';
 import { debugLog } from '../../helpers/Log';
 import { AppLocalizations } from '../../localization/AppLocalizations';
+import { BackupReminder } from '../../models/BackupReminder';
 import { locator } from '../../models/locator';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BackupFailure } from '../../services/backup/BackupFailure';
@@ -25,6 +26,8 @@ export interface BackupPageDependencies {
   accentColor: () => number;
   localizations: () => AppLocalizations;
   analytics: () => Pick<AnalyticsService, 'sendButtonEvent'>;
+  /** Told of every complete backup the page makes or finds, for the settings tab's reminder. */
+  reminder: () => Pick<BackupReminder, 'recordBackup'>;
 }
 
 const appDependencies: BackupPageDependencies = {
@@ -34,6 +37,7 @@ const appDependencies: BackupPageDependencies = {
   accentColor: () => holder(SwitchAppThemeProvider).themeColor,
   localizations: () => AppLocalizations.current,
   analytics: () => locator.get(AnalyticsService),
+  reminder: () => holder(BackupReminder),
 };
 
 function describe(error: unknown): string {
@@ -108,17 +112,37 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     if (this._isBusy || this._isSigningIn) return;
     this._isSigningIn = true;
     try {
-      await this._login();
+      this.event('Googleアカウント_ログイン');
+      if (await this._signIn()) await this.afterGoogleLogin();
     } finally {
       this._isSigningIn = false;
     }
   }
 
-  private async _login(): Promise<void> {
-    this.event('Googleアカウント_ログイン');
+  /**
+   * The reminder's "Back up now": signs in (silently where the sign-in is remembered) and runs the
+   * ordinary backup, without the page's questions in between: the tap was the question.
+   */
+  async backUpNow(): Promise<void> {
+    if (this._isBusy || this._isSigningIn) return;
+    if (!this._isSignedIn) {
+      this._isSigningIn = true;
+      try {
+        if (!(await this._signIn())) return;
+        await this._service.remember(true);
+        this._isSignedIn = true;
+      } finally {
+        this._isSigningIn = false;
+      }
+    }
+    await this.uploadFileToGoogleDrive();
+  }
+
+  /** Asks Google for a token; a refusal or failure has been said by the time it answers false. */
+  private async _signIn(): Promise<boolean> {
     if (!this.isConfigured) {
       await this.notice(this.t('backupNotSetUp'));
-      return;
+      return false;
     }
     const remembered = await this._service.isRemembered().catch(() => false);
     let granted: boolean;
@@ -127,7 +151,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     } catch (error) {
       debugLog(`Google sign-in failed: ${describe(error)}`);
       await this.notice(this.t('signInFailed'));
-      return;
+      return false;
     }
     if (!granted) {
       if (remembered) {
@@ -137,9 +161,9 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
         this.notifyListeners();
         await this.notice(this.t('signInAgain'));
       }
-      return;
+      return false;
     }
-    await this.afterGoogleLogin();
+    return true;
   }
 
   /** Reads the folder, then remembers the sign-in and shows the backup entries. */
@@ -162,6 +186,16 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
   async listGoogleDriveFiles(): Promise<void> {
     this._lastBackupDate = await this._service.lastBackupDate();
     this.notifyListeners();
+    if (this._lastBackupDate) this._recordBackup(this._lastBackupDate);
+  }
+
+  private _recordBackup(at: Date): void {
+    const logged = (error: unknown) => debugLog(`backup reminder: ${describe(error)}`);
+    try {
+      void this._deps.reminder().recordBackup(at).catch(logged);
+    } catch (error) {
+      logged(error);
+    }
   }
 
   async logoutFromGoogle(): Promise<void> {
@@ -200,6 +234,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
       this._lastBackupDate = result.createdAt;
       leftOver = result.leftOver;
       this.notifyListeners();
+      this._recordBackup(result.createdAt);
     } catch (error) {
       const reason = BackupFailure.from(error).reason;
       debugLog(`backup failed: ${describe(error)}`);

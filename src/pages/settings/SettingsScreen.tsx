@@ -12,6 +12,7 @@ import { SettingIcon, SettingRow } from '../../widgets/settingRow/SettingRow';
 import { SettingsCard } from '../../widgets/settingRow/SettingsCard';
 import { OtherAppsCard } from './OtherAppsCard';
 import { StorageNotice } from './StorageNotice';
+import { BackupReminderLine } from './BackupReminderLine';
 import { SettingLinkRows } from './SettingLinkRows';
 import { createSettingsScreenNotifier, useSettingsScreenHolders } from './settingsScreenWiring';
 import './settings.css';
@@ -67,6 +68,7 @@ export function SettingsScreen() {
           />
         </SettingsCard>
         <StorageNotice />
+        <BackupReminderLine openBackupPage={() => notifier.navigateGoogleDriveBackUpScreen()} />
         <SettingsCard label={t('backUp')}>
           <SettingLinkRows
             rows={[

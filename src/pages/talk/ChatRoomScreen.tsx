@@ -7,6 +7,7 @@ import { Base64Image } from '../../helpers/Utility';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import type { ChatRoom } from '../../models/ChatRoom';
 import { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import { OpenNoteCounts } from '../../models/OpenNoteCounts';
 
 import type { User } from '../../models/User';
 import { UserProvider } from '../../models/UserProvider';
@@ -29,6 +30,7 @@ export function ChatRoomScreen() {
   useListen(notifier);
   useWatch(ChatRoomProvider);
   useWatch(UserProvider);
+  useWatch(OpenNoteCounts);
   const isLight = useWatch(ThemeProvider).isLightTheme;
   const t = useLocalizations();
   const { width, height } = useScreenSize();
@@ -54,6 +56,8 @@ export function ChatRoomScreen() {
               room={room}
               user={notifier.userOf(room)}
               line={notifier.roomLine(room)}
+              openCount={notifier.openCount(room)}
+              openCountLabel={notifier.openCountLabel(room)}
               width={width}
               isTablet={isTablet}
               isLight={isLight}
@@ -70,13 +74,15 @@ interface ChatRoomTileProps {
   room: ChatRoom;
   user: User | undefined;
   line: string;
+  openCount: number;
+  openCountLabel: string;
   width: number;
   isTablet: boolean;
   isLight: boolean;
   notifier: ChatRoomScreenNotifier;
 }
 
-const ChatRoomTile = memo(function ChatRoomTile({ room, user, line, width, isTablet, isLight, notifier }: ChatRoomTileProps) {
+const ChatRoomTile = memo(function ChatRoomTile({ room, user, line, openCount, openCountLabel, width, isTablet, isLight, notifier }: ChatRoomTileProps) {
   const press = usePressHandlers(
     () => notifier.navigateTalkScreen(room),
     () => notifier.showActionSheet(room),
@@ -89,8 +95,16 @@ const ChatRoomTile = memo(function ChatRoomTile({ room, user, line, width, isTab
       <span style={{ width: width * 0.03, flex: 'none' }} />
       <span className="chat-room-tile__texts" style={{ width: width * 0.77 }}>
         <span style={{ height: width * 0.02, display: 'block' }} />
-        <span className="chat-room-tile__name" style={{ color: isLight ? '#272933' : '#FFFFFF' }}>
-          {user?.name ?? ''}
+        <span className="chat-room-tile__name-row">
+          <span className="chat-room-tile__name" style={{ color: isLight ? '#272933' : '#FFFFFF' }}>
+            {user?.name ?? ''}
+          </span>
+          {openCount > 0 && (
+            <span className={`chat-room-tile__open-count chat-room-tile__open-count--${isLight ? 'light' : 'dark'}`}>
+              <span aria-hidden="true">{openCount > 99 ? '99+' : openCount.toLocaleString()}</span>
+              <span className="chat-room-tile__hidden-label">{`, ${openCountLabel}`}</span>
+            </span>
+          )}
         </span>
         <span style={{ height: 3, display: 'block' }} />
         <span className="chat-room-tile__line" style={{ color: isLight ? '#9E9E9E' : '#FFFFFF' }}>

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ChatRoom } from '../../models/ChatRoom';
 import type { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import type { OpenNoteCounts } from '../../models/OpenNoteCounts';
 import type { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
 import type { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
@@ -11,6 +12,7 @@ import { roomLineText } from './talkRules';
 export interface ChatRoomHolders {
   chatRoomProvider: ChatRoomProvider;
   userProvider: UserProvider;
+  openNoteCounts: OpenNoteCounts;
   selectedDropdownUserProvider: SelectedDropdownUserProvider;
   switchAppThemeProvider: SwitchAppThemeProvider;
   themeProvider: ThemeProvider;
@@ -67,6 +69,18 @@ export class ChatRoomScreenNotifier extends ChangeNotifier {
   /** The room's persona; every room's persona exists (deleting a persona deletes its rooms). */
   userOf(room: ChatRoom): User | undefined {
     return this.holders.userProvider.usersList.find((user) => user.id === room.userId);
+  }
+
+  /** Notes of the room's persona whose read mark is off. */
+  openCount(room: ChatRoom): number {
+    return this.holders.openNoteCounts.countFor(room.userId);
+  }
+
+  /** What a screen reader hears for the count, beside the room's name; empty at 0. */
+  openCountLabel(room: ChatRoom): string {
+    const count = this.openCount(room);
+    if (count === 0) return '';
+    return count === 1 ? this.translate('a11yOpenNoteOne') : this.translate('a11yOpenNoteMany').replace('{count}', count.toLocaleString());
   }
 
   roomLine(room: ChatRoom): string {

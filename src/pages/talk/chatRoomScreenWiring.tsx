@@ -1,6 +1,7 @@
 import { useRead } from '../../core/HoldersContext';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { ChatRoomProvider } from '../../models/ChatRoomProvider';
+import { OpenNoteCounts } from '../../models/OpenNoteCounts';
 import { SelectedDropdownUserProvider } from '../../models/SelectedDropdownUserProvider';
 import { UserProvider } from '../../models/UserProvider';
 import { nextId } from '../../models/idSource';
@@ -40,6 +41,7 @@ export function useChatRoomHolders(): ChatRoomHolders {
   return {
     chatRoomProvider: useRead(ChatRoomProvider),
     userProvider: useRead(UserProvider),
+    openNoteCounts: useRead(OpenNoteCounts),
     selectedDropdownUserProvider: useRead(SelectedDropdownUserProvider),
     switchAppThemeProvider: useRead(SwitchAppThemeProvider),
     themeProvider: useRead(ThemeProvider),

@@ -1,4 +1,5 @@
 import type { Database } from '../../database/Database';
+import { PreferenceKeys } from '../../models/preferenceKeys';
 import { openAppDatabase } from '../../database/openAppDatabase';
 import type { FileSystem } from '../../platform/FileSystem';
 import { getFileSystem } from '../../platform/files';
@@ -18,7 +19,7 @@ import { createBackup, type BackupResult } from './createBackup';
 import { applyRestore, discardRestore, prepareRestore, type RestorePlan } from './restoreBackup';
 
 /** Preference key of the remembered sign-in: "true" after a sign-in, "false" after a sign-out. */
-export const SIGNED_IN_KEY = 'signedIn';
+export const SIGNED_IN_KEY = PreferenceKeys.signedIn;
 
 export interface BackupEnvironment {
   signIn: GoogleSignIn;

@@ -76,6 +76,7 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
   });
   const dialogs = new ScriptedDialogs();
   const busy = { shown: 0, dismissed: 0 };
+  const recorded: Date[] = [];
   const viewModel = new GoogleDriveBackupPageViewModel({
     service: () => service,
     dialogs: () => dialogs,
@@ -86,8 +87,9 @@ async function pageWith(options: { configured?: boolean; silent?: 'grant' | 'fai
     accentColor: () => 0xffff88b3,
     localizations: () => texts,
     analytics: () => ({ sendButtonEvent: async () => undefined }),
+    reminder: () => ({ recordBackup: async (at: Date) => void recorded.push(at) }),
   });
-  return { viewModel, dialogs, busy, preferences, asked, device, restarts: () => restarts };
+  return { viewModel, dialogs, busy, preferences, asked, device, recorded, restarts: () => restarts };
 }
 
 describe('backup page view-model', () => {
@@ -115,6 +117,21 @@ describe('backup page view-model', () => {
     expect(await failing.preferences.getString(SIGNED_IN_KEY)).toBe('false');
     await failing.viewModel.loginWithGoogle();
     expect(failing.asked).toEqual(['silent', 'interactive']);
+  });
+
+  it('"Back up now" signs in silently where remembered, backs up with no question, and records the backup; a refused sign-in backs up nothing', async () => {
+    const page = await pageWith({ remembered: true });
+    await page.viewModel.backUpNow();
+    expect(page.asked).toEqual(['silent']);
+    expect(page.dialogs.titles).toEqual(['backupCreationCompleted']);
+    expect(page.recorded).toEqual([page.viewModel.lastBackupDate]);
+    expect(server.names).toContain('vizuvi_database.db');
+
+    const refused = await pageWith({ remembered: true, silent: 'fail' });
+    await refused.viewModel.backUpNow();
+    expect(refused.dialogs.titles).toEqual(['signInAgain']);
+    expect(refused.recorded).toEqual([]);
+    expect(refused.busy.shown).toBe(refused.busy.dismissed);
   });
 
   it('a failed backup takes the busy indicator away and says the backup did not complete and the old one is kept', async () => {

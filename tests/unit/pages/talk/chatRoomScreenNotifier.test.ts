@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../../src/database/initDatabase';
 import { ChatRoom } from '../../../../src/models/ChatRoom';
+import { ChatProvider } from '../../../../src/models/ChatProvider';
 import { ChatRoomProvider } from '../../../../src/models/ChatRoomProvider';
+import { OpenNoteCounts } from '../../../../src/models/OpenNoteCounts';
 import { SelectedDropdownUserProvider } from '../../../../src/models/SelectedDropdownUserProvider';
 import { User } from '../../../../src/models/User';
 import { UserProvider } from '../../../../src/models/UserProvider';
@@ -43,6 +45,7 @@ async function fixture(rooms: ChatRoom[] = []) {
   const holders = {
     chatRoomProvider: new ChatRoomProvider(database, [...rooms]),
     userProvider: new UserProvider(users, database),
+    openNoteCounts: new OpenNoteCounts(new ChatProvider(database, [])),
     selectedDropdownUserProvider: new SelectedDropdownUserProvider(owner),
     switchAppThemeProvider: new SwitchAppThemeProvider(0xff93c9ff),
     themeProvider: new ThemeProvider(true),
