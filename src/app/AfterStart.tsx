@@ -6,7 +6,7 @@ import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { pageSearchScheduler } from '../models/searchScheduler';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { registerOfflineCache } from '../platform/offlineCache';
-import { preloadLazyPages } from '../widgets/lazyPage';
+import { preloadLazyPages, preloadSoonPages } from '../widgets/lazyPage';
 
 /**
  * How long after the first frame the off-path work waits, then for the browser to be idle: past the
@@ -14,13 +14,16 @@ import { preloadLazyPages } from '../widgets/lazyPage';
  */
 const AFTER_FIRST_FRAME_MS = 6000;
 const IDLE_TIMEOUT_MS = 3000;
-/** The search index is built in short slices soon after the first frame, so the search opens at once. */
-const SEARCH_INDEX_AFTER_MS = 500;
+/**
+ * Soon after the first frame: the code of the room screen (a first tap usually opens a room) and
+ * the search index, built in short slices, so both open at once.
+ */
+const SOON_AFTER_FIRST_FRAME_MS = 300;
 const SEARCH_INDEX_SLICE_MS = 5;
 
 /**
- * Work that must not hold up the first frame: asking the browser to keep the notes, the search
- * index, the selected note font's faces, the code of the pages off the first path and the offline
+ * Work that must not hold up the first frame: asking the browser to keep the notes, the room
+ * screen's code, the search index, the selected note font's faces, the code of the pages off the first path and the offline
  * copy of the app.
  */
 export function AfterStart() {
@@ -31,7 +34,10 @@ export function AfterStart() {
     void persistence.start();
   }, [persistence]);
   useEffect(() => {
-    const timer = setTimeout(() => searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS), SEARCH_INDEX_AFTER_MS);
+    const timer = setTimeout(() => {
+      preloadSoonPages();
+      searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS);
+    }, SOON_AFTER_FIRST_FRAME_MS);
     return () => clearTimeout(timer);
   }, [searchIndex]);
   useEffect(() => {

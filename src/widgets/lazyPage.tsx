@@ -1,6 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 const preloads: Array<() => Promise<unknown>> = [];
+/** Pages a first tap usually opens (a room), fetched as soon as the app is idle after its first frame. */
+const soonPreloads: Array<() => Promise<unknown>> = [];
+
+export interface LazyPageOptions {
+  /** Fetch the code at the first idle moment after start, not with the rest of the pages later. */
+  soon?: boolean;
+}
 
 /**
  * A page whose code is a chunk of its own, fetched when the page first opens (or by
@@ -11,7 +18,7 @@ const preloads: Array<() => Promise<unknown>> = [];
  * already here, and React keeps a fallback it has shown for a minimum time before the page
  * appears. Here code that is here renders at once, and code that arrives renders when it arrives.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions = {}): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const get = () =>
@@ -24,6 +31,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   preloads.push(get);
+  if (options.soon) soonPreloads.push(get);
   function LazyPage(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
@@ -45,6 +53,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return Component ? <Component {...props} /> : <div className="lazy-page" />;
   }
   return LazyPage;
+}
+
+/** Fetches the code of the pages a first tap usually opens. */
+export function preloadSoonPages(): void {
+  for (const preload of soonPreloads) void preload().catch(() => undefined);
 }
 
 /** Fetches the code of every lazy page, for when the app has nothing else to do. */
