@@ -130,7 +130,8 @@ async function timeRoomOpen(page, row) {
           const b = list.getBoundingClientRect();
           return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
         };
-        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : requestAnimationFrame(poll)), 0);
+        // Never brought into view: told as such rather than waited for without end.
+        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
         document.addEventListener(
           'click',
           () => {
@@ -165,6 +166,7 @@ async function timeSend(page, text) {
             const list = bubble?.closest('[role="list"]')?.getBoundingClientRect();
             const box = bubble?.getBoundingClientRect();
             if (box && list && box.bottom <= list.bottom + 1 && box.top >= list.top) resolve({ frames, ms: performance.now() - start });
+            else if (performance.now() - start > 20000) resolve({ frames: NaN, ms: NaN });
             else requestAnimationFrame(afterFrame);
           }, 0);
         document.querySelector('button[aria-label="Send"]').click();
@@ -185,6 +187,7 @@ async function timeSearchOpen(page) {
             const field = document.querySelector('.search-page input[type="search"]');
             const box = field?.getBoundingClientRect();
             if (box && box.width > 0 && box.left < window.innerWidth) resolve(now - tap);
+            else if (now - tap > 20000) resolve(NaN);
             else requestAnimationFrame(poll);
           }, 0);
         document.addEventListener(

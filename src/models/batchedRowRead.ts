@@ -38,22 +38,47 @@ export function selectList(columns: readonly SelectedColumn[]): string {
  * cell: a sum is an integer only over integers, and blobs sort above every text.
  */
 function oddBatch(columns: readonly SelectedColumn[]): string {
-  const tests = columns.flatMap(({ name, kind }) => {
+  const tests = columns.flatMap(({ expression, kind }) => {
     if (kind === 'rowid') return [];
-    if (kind === 'text') return [`typeof(max(${name})) = 'blob'`];
-    return [`typeof(sum(${name})) NOT IN ('integer', 'null')`];
+    if (kind === 'text') return [`typeof(max(${expression})) = 'blob'`];
+    return [`typeof(sum(${expression})) NOT IN ('integer', 'null')`];
   });
   return tests.length === 0 ? '0' : tests.join(' OR ');
 }
 
-/** The batch after a rowid as one JSON text built by SQLite, with its last key, its size and whether it is odd. */
-function jsonBatchSql(table: TableName, columns: readonly SelectedColumn[], rowsPerBatch: number): string {
-  const names = columns.map((column) => column.name);
-  const page = `SELECT rowid AS ${KEY}, ${selectList(columns)} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${rowsPerBatch}`;
-  return (
-    `SELECT max(${KEY}) AS last, count(*) AS taken, ${oddBatch(columns)} AS odd, ` +
-    `json_group_array(json_array(${names.join(', ')})) AS rows FROM (${page})`
-  );
+/** Where a batch starts: after a key, or at the table's first row. */
+type BatchStart = { after: number } | 'first';
+
+function startCondition(start: BatchStart): { sql: string; params: SqlValue[] } {
+  // The lowest rowid there is (written as a real, as SQLite reads the literal); no row lies below.
+  return start === 'first' ? { sql: 'rowid >= -9223372036854775808', params: [] } : { sql: 'rowid > ?', params: [start.after] };
+}
+
+/**
+ * The batch as one JSON text built by SQLite, with its last key, its size and whether it is odd.
+ * The batch is a rowid range whose end is found first, so the rows are aggregated straight from
+ * the table rather than through a limited subquery.
+ */
+function jsonBatch(table: TableName, columns: readonly SelectedColumn[], rowsPerBatch: number, start: BatchStart) {
+  const from = startCondition(start);
+  const end = `(SELECT rowid FROM ${table} WHERE ${from.sql} ORDER BY rowid LIMIT 1 OFFSET ${rowsPerBatch - 1})`;
+  const sql =
+    `SELECT max(rowid) AS last, count(*) AS taken, ${oddBatch(columns)} AS odd, ` +
+    `json_group_array(json_array(${columns.map((column) => column.expression).join(', ')})) AS rows ` +
+    `FROM ${table} WHERE ${from.sql} AND rowid <= coalesce(${end}, 9223372036854775807)`;
+  return { sql, params: [...from.params, ...from.params] };
+}
+
+/** The same batch as plain rows, with their keys; without a limit, every row from the start on. */
+function carefulBatch(table: TableName, columns: readonly SelectedColumn[], rowsPerBatch: number | null, start: BatchStart) {
+  const from = startCondition(start);
+  const limit = rowsPerBatch === null ? '' : ` LIMIT ${rowsPerBatch}`;
+  return { sql: `SELECT rowid AS ${KEY}, ${selectList(columns)} FROM ${table} WHERE ${from.sql} ORDER BY rowid${limit}`, params: from.params };
+}
+
+/** A key the next batch can start after; null for one JS does not hold exactly (it comes as a bigint). */
+function keyOf(value: SqlValue | bigint | undefined): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 function numberOf(value: SqlValue | undefined): number {
@@ -79,31 +104,41 @@ export async function readTableInBatches(
   sink: BatchSink,
   rowsPerBatch = ROWS_PER_BATCH,
 ): Promise<void> {
-  const fast = jsonBatchSql(table, columns, rowsPerBatch);
-  const careful = `SELECT rowid AS ${KEY}, ${selectList(columns)} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${rowsPerBatch}`;
-  let after = Number.MIN_SAFE_INTEGER;
+  let start: BatchStart = 'first';
   for (;;) {
     let summary: Row | undefined;
     try {
-      [summary] = await database.query(fast, [after]);
+      const { sql, params } = jsonBatch(table, columns, rowsPerBatch, start);
+      [summary] = await database.query(sql, params);
     } catch {
       summary = undefined;
     }
     if (summary && numberOf(summary.taken) === 0) return;
-    const cells = summary && numberOf(summary.odd) === 0 && typeof summary.rows === 'string' ? exactCells(summary.rows) : null;
-    if (summary && cells) {
+    const last = summary && keyOf(summary.last);
+    const cells = summary && last !== null && numberOf(summary.odd) === 0 && typeof summary.rows === 'string' ? exactCells(summary.rows) : null;
+    if (summary && cells && last !== null && last !== undefined) {
       sink.cells(cells);
       if (cells.length < rowsPerBatch) return;
-      after = numberOf(summary.last);
+      start = { after: last };
       continue;
     }
-    const rows = await database.query(careful, [after]);
+    // Row by row; past a key JS cannot hold, the rest of the table in one read.
+    const wholeRest = summary !== undefined && last === null;
+    const { sql, params } = carefulBatch(table, columns, wholeRest ? null : rowsPerBatch, start);
+    const rows = await database.query(sql, params);
     if (rows.length === 0) return;
-    const last = numberOf(rows[rows.length - 1][KEY]);
+    const key = keyOf(rows[rows.length - 1][KEY]);
     for (const row of rows) delete row[KEY];
     sink.rows(rows);
-    if (rows.length < rowsPerBatch) return;
-    after = last;
+    if (wholeRest || rows.length < rowsPerBatch) return;
+    if (key === null) {
+      const rest = carefulBatch(table, columns, null, start);
+      const more = await database.query(rest.sql, rest.params);
+      for (const row of more.slice(rows.length)) delete row[KEY];
+      sink.rows(more.slice(rows.length));
+      return;
+    }
+    start = { after: key };
   }
 }
 

@@ -34,6 +34,9 @@ const awkwardRows: readonly { sql: string; params?: (string | number | null)[] }
   { sql: "INSERT INTO chats (id, text, time) VALUES (13, 'a blob picture', '2026-01-04T00:00:06.000')" },
   { sql: "UPDATE chats SET isImage = 1, imagePath = x'ff00' WHERE id = 13" },
   { sql: INSERT, params: [-5, 'a negative id', 0, 1, '2025-12-31T00:00:00.000', 1, 0, 0, '', ''] },
+  // Keys past what a JS number holds exactly, at both ends of the table.
+  { sql: "INSERT INTO chats (id, text, time) VALUES (-9007199254740999, 'lowest key', '2025-12-30T00:00:00.000')" },
+  { sql: "INSERT INTO chats (id, text, time) VALUES (9007199254740999, 'highest key', '2027-01-01T00:00:00.000')" },
 ];
 
 async function awkwardDatabase(): Promise<MemoryDatabase> {
@@ -43,13 +46,13 @@ async function awkwardDatabase(): Promise<MemoryDatabase> {
 }
 
 /** Counts the reads of the note table that came as JSON and those that went cell by cell. */
-function countingReads(inner: Database, failJson = false): { database: Database; json: number[]; rowByRow: number[] } {
-  const json: number[] = [];
-  const rowByRow: number[] = [];
+function countingReads(inner: Database, failJson = false): { database: Database; json: (number | 'first')[]; rowByRow: (number | 'first')[] } {
+  const json: (number | 'first')[] = [];
+  const rowByRow: (number | 'first')[] = [];
   const database = wrapDatabase(inner, {
     query: async (sql, params) => {
-      if (sql.includes(`FROM ${Tables.chats}`) && sql.includes('rowid > ?')) {
-        const after = Number(params?.[0]);
+      if (sql.includes(`FROM ${Tables.chats} WHERE rowid`)) {
+        const after = params?.length ? Number(params[0]) : 'first';
         if (sql.includes('json_group_array')) {
           json.push(after);
           if (failJson) throw new Error('out of memory');
@@ -86,15 +89,15 @@ async function rowByRowRead(database: Database): Promise<ReadResult> {
 }
 
 describe('the batched note read', () => {
-  it.each([1, 2, 3, 5, 17, 18, 100])('returns exactly what the cell-by-cell read returns, %i rows a batch', async (rowsPerBatch) => {
+  it.each([1, 2, 3, 5, 19, 20, 100])('returns exactly what the cell-by-cell read returns, %i rows a batch', async (rowsPerBatch) => {
     const database = await awkwardDatabase();
     const expected = await rowByRowRead(database);
-    // The reference itself: NUL kept, NULL texts empty, picture columns left out, six rows unreadable.
+    // The reference itself: NUL kept, NULL texts empty, picture columns left out, eight rows unreadable.
     expect(expected.notes.find((note) => note.id === 1)?.text).toBe('before\0after');
     expect(expected.notes.find((note) => note.id === 4)).toMatchObject({ text: '', time: '', userId: 0 });
     expect(expected.notes.find((note) => note.id === 5)).toMatchObject({ imagePath: '', imageFilePath: '' });
     expect(expected.notes.find((note) => note.id === 6)).toMatchObject({ imagePath: 'kept text', imageFilePath: '/kept/path' });
-    expect(expected.unreadable).toBe(6);
+    expect(expected.unreadable).toBe(8);
 
     expect(await batchedRead(database, rowsPerBatch)).toEqual(expected);
   });
@@ -109,7 +112,7 @@ describe('the batched note read', () => {
     const read = await batchedRead(database, 4);
     expect(read.notes.map((note) => note.id)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10]);
     expect(read.unreadable).toBe(1);
-    expect(json).toEqual([Number.MIN_SAFE_INTEGER, 4, 8]);
+    expect(json).toEqual(['first', 4, 8]);
     expect(rowByRow).toEqual([4]);
   });
 
@@ -143,7 +146,7 @@ describe('the batched note read', () => {
     const notes = await initializeChatsProcess(database, { onUnreadable: (table) => unreadable.push(table) });
     expect(json.length).toBeGreaterThan(0);
     expect(notes.map((note) => note.toMap())).toEqual((await rowByRowRead(inner)).notes);
-    expect(unreadable).toEqual(Array(6).fill('chats'));
+    expect(unreadable).toEqual(Array(8).fill('chats'));
   });
 });
 
