@@ -204,6 +204,24 @@ async function timeSearchOpen(page) {
   return timing;
 }
 
+/** The median time between frames of the idle page. */
+function refreshInterval(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const gaps = [];
+        let previous = 0;
+        const step = (now) => {
+          if (previous) gaps.push(now - previous);
+          previous = now;
+          if (gaps.length < 30) requestAnimationFrame(step);
+          else resolve(gaps.sort((a, b) => a - b)[15]);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 async function busyCheck(page, url) {
   const seeded = await runSeedPage(page, `${url}bench/out/large/large-page.html?task=busy&n=60000000`);
   return { page: seeded.page, worker: seeded.worker };
@@ -283,6 +301,7 @@ async function measureSize(notes) {
       await page.waitForTimeout(400);
       if (i < LATER_OPENS - 1) await leaveRoom(page);
     }
+    const refresh = await refreshInterval(page);
     const sends = [];
     for (let i = 0; i < SENDS; i++) {
       sends.push(await timeSend(page, `large bench send ${i}`));
@@ -300,7 +319,8 @@ async function measureSize(notes) {
     say(`   first frame ${start.frame.toFixed(0)} ms; empty store ${empty.frame.toFixed(0)} ms; against (bare JSON read + empty first frame) ${(start.frame / (jsonMs + empty.frame)).toFixed(2)} (target at most 1.3)`);
     say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3; the first, as cold as the app's, ${json.runs[0].toFixed(0)} ms); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
     say(`   room open: first ${firstOpen.toFixed(0)} ms, later ${laterMs.toFixed(0)} ms (median of ${LATER_OPENS}: ${later.map((v) => v.toFixed(0)).join(', ')}); ratio ${(firstOpen / laterMs).toFixed(2)} (target at most 1.2)`);
-    say(`   send on screen: frame ${median(sends.map((s) => s.frames))} after the tap (median; all ${sends.map((s) => s.frames).join(', ')}), ${median(sends.map((s) => s.ms)).toFixed(0)} ms (target: frame 1)`);
+    const sendMs = median(sends.map((s) => s.ms));
+    say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
     say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100)`);
     say(`   heap used after start-up ${heap.toFixed(1)} MiB`);
     await cdp.detach();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useRead } from '../core/HoldersContext';
 import { AppInformationProvider } from '../models/AppInformationProvider';
+import { ChatProvider } from '../models/ChatProvider';
 import { loadNoteFont } from '../models/font/noteFonts';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { pageSearchScheduler } from '../models/searchScheduler';
@@ -15,8 +16,8 @@ import { preloadLazyPages, preloadSoonPages } from '../widgets/lazyPage';
 const AFTER_FIRST_FRAME_MS = 6000;
 const IDLE_TIMEOUT_MS = 3000;
 /**
- * Soon after the first frame: the code of the room screen (a first tap usually opens a room) and
- * the search index, built in short slices, so both open at once.
+ * Soon after the first frame: the code of the room screen (a first tap usually opens a room), each
+ * persona's notes sorted, and the search index, built in short slices, so both open at once.
  */
 const SOON_AFTER_FIRST_FRAME_MS = 300;
 const SEARCH_INDEX_SLICE_MS = 5;
@@ -30,16 +31,19 @@ export function AfterStart() {
   const persistence = useRead(StoragePersistenceNotifier);
   const settings = useRead(AppInformationProvider);
   const searchIndex = useRead(NoteSearchIndex);
+  const chats = useRead(ChatProvider);
   useEffect(() => {
     void persistence.start();
   }, [persistence]);
   useEffect(() => {
     const timer = setTimeout(() => {
       preloadSoonPages();
+      // Notes arrive in storage order, which is almost time order: one nearly linear sort.
+      chats.prepareIndex();
       searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS);
     }, SOON_AFTER_FIRST_FRAME_MS);
     return () => clearTimeout(timer);
-  }, [searchIndex]);
+  }, [chats, searchIndex]);
   useEffect(() => {
     const work = () => {
       void loadNoteFont(settings.getSettings().fontFamily);

@@ -8,6 +8,7 @@ import { getChatImageFilePath } from './databaseOperationMain';
 import { Repository } from './Repository';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
+import { NoteChangeLog } from './NoteChangeLog';
 import { PersonaNoteIndex } from './PersonaNoteIndex';
 import { indexOfId, noRecordWithId } from './writeThrough';
 
@@ -15,6 +16,8 @@ import { indexOfId, noRecordWithId } from './writeThrough';
 export class ChatProvider extends Repository {
   /** Built on first use: start-up needs no note sorted. */
   private _index: PersonaNoteIndex | null = null;
+  /** What changed in the held list, for holders that follow it note by note. */
+  readonly changes = new NoteChangeLog();
 
   constructor(
     private readonly _database: Database,
@@ -41,8 +44,13 @@ export class ChatProvider extends Repository {
    * a note of this persona changes; a send, an edit or a delete touches only its persona's list.
    */
   chatsOf(userId: number): readonly Chat[] {
+    return this.prepareIndex().notesOf(userId);
+  }
+
+  /** Sorts every persona's notes now (once), so the first room opened finds them sorted. */
+  prepareIndex(): PersonaNoteIndex {
     this._index ??= new PersonaNoteIndex(this._chats);
-    return this._index.notesOf(userId);
+    return this._index;
   }
 
   addChat(chat: Chat): Promise<void> {
@@ -52,6 +60,7 @@ export class ChatProvider extends Repository {
         () => {
           this._chats.push(chat);
           this._index?.add(chat);
+          this.changes.record(null, chat);
         },
         async () => {
           await insertOrReplace(this._database, Tables.chats, chat.toMap());
@@ -71,6 +80,7 @@ export class ChatProvider extends Repository {
       () => {
         this._chats.push(...chats);
         this._index?.addMany(chats);
+        for (const chat of chats) this.changes.record(null, chat);
       },
       async () => {
         try {
@@ -79,6 +89,7 @@ export class ChatProvider extends Repository {
           for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
           // Rare: the index is built again from the held list when next asked.
           this._index = null;
+          this.changes.reset();
           throw error;
         }
         // One pass over the held list, not a search per picture note: an import brings thousands.
@@ -156,6 +167,7 @@ export class ChatProvider extends Repository {
         pictureFile = this._pictureFileOf(removed.chat);
         this._chats.splice(at, 1);
         this._index?.remove(removed.chat);
+        this.changes.record(removed.chat, null);
       },
       async () => {
         try {
@@ -164,6 +176,7 @@ export class ChatProvider extends Repository {
           if (removed) {
             this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
             this._index?.restore(removed.chat);
+            this.changes.record(null, removed.chat);
           }
           this.notifyListeners();
           throw error;
@@ -187,6 +200,7 @@ export class ChatProvider extends Repository {
     const previous = this._chats[at];
     this._chats[at] = chat;
     this._index?.replace(previous, chat);
+    this.changes.record(previous, chat);
   }
 
   private _pictureFileOf(chat: Chat): Promise<string | null> {

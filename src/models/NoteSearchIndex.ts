@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { foldForSearch } from '../helpers/searchText';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
+import type { NoteChange } from './NoteChangeLog';
 import type { SearchScheduler } from './searchNotes';
 
 /** One note as the search sees it: the note and its text folded for matching. */
@@ -34,6 +35,8 @@ export class NoteSearchIndex extends ChangeNotifier {
   /** A build under way in the background, and the cancel of its next slice. */
   private _building: { steps: Generator<void, SearchEntry[]>; cancel: (() => void) | null } | null = null;
   private readonly _onNotes = () => this.sync();
+  /** How far into the repository's change log the index has taken the notes in. */
+  private _seen = 0;
 
   constructor(private readonly _chats: ChatProvider) {
     super();
@@ -56,6 +59,7 @@ export class NoteSearchIndex extends ChangeNotifier {
    */
   buildInBackground(scheduler: SearchScheduler, sliceMs: number): void {
     if (this._built || this._building || this.isDisposed) return;
+    this._seen = this._chats.changes.position;
     const building = { steps: buildSteps(this._chats.chatsList), cancel: null as (() => void) | null };
     this._building = building;
     const slice = () => {
@@ -77,6 +81,7 @@ export class NoteSearchIndex extends ChangeNotifier {
 
   private _ensureBuilt(): void {
     if (this._built || this.isDisposed) return;
+    if (!this._building) this._seen = this._chats.changes.position;
     const building = this._building ?? { steps: buildSteps(this._chats.chatsList), cancel: null };
     building.cancel?.();
     for (;;) {
@@ -98,9 +103,55 @@ export class NoteSearchIndex extends ChangeNotifier {
     this.sync();
   }
 
-  /** Brings the index in line with the repository; notifies when anything changed. */
+  /**
+   * Brings the index in line with the repository; notifies when anything changed. Takes in only the
+   * notes changed since it last looked, unless the repository no longer keeps that far back.
+   */
   sync(): void {
     if (!this._built || this.isDisposed) return;
+    const changes = this._chats.changes.since(this._seen);
+    this._seen = this._chats.changes.position;
+    if (changes) this._apply(changes);
+    else this._syncAll();
+  }
+
+  private _apply(changes: readonly NoteChange[]): void {
+    if (changes.length === 0) return;
+    if (changes.length > RESORT_ABOVE) {
+      this._syncAll();
+      return;
+    }
+    const next = this._entries.slice();
+    for (const { before, after } of changes) {
+      let folded: string | null = null;
+      if (before) {
+        const held = this._byId.get(before.id);
+        if (held?.chat === before) {
+          const at = positionOf(next, held);
+          if (at >= 0) next.splice(at, 1);
+          this._byId.delete(before.id);
+          if (after && after.text === before.text) folded = held.folded;
+        }
+      }
+      if (after) {
+        if (this._byId.has(after.id)) {
+          // A second note under a held id: the full pass decides, as it always has.
+          this._entries = next;
+          this._syncAll();
+          this.notifyListeners();
+          return;
+        }
+        const entry = folded === null ? entryOf(after) : { chat: after, folded };
+        this._byId.set(after.id, entry);
+        next.splice(insertionPoint(next, after), 0, entry);
+      }
+    }
+    this._entries = next;
+    this.notifyListeners();
+  }
+
+  /** Compares every held note with the index. */
+  private _syncAll(): void {
     const seen = new Set<number>();
     const placed: SearchEntry[] = [];
     const moved = new Set<number>();
@@ -178,6 +229,19 @@ function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
 
 function entryOf(chat: Chat): SearchEntry {
   return { chat, folded: foldForSearch(chat.text) };
+}
+
+/** Where `entry` sits in the newest-first entries, or -1. */
+function positionOf(entries: readonly SearchEntry[], entry: SearchEntry): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newestFirst(entries[middle].chat, entry.chat) < 0) low = middle + 1;
+    else high = middle;
+  }
+  for (let at = low; at < entries.length && newestFirst(entries[at].chat, entry.chat) === 0; at++) if (entries[at] === entry) return at;
+  return entries.indexOf(entry);
 }
 
 function insertionPoint(entries: readonly SearchEntry[], chat: Chat): number {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatProvider } from '../../../src/models/ChatProvider';
 import { countOpenNotes, OpenNoteCounts } from '../../../src/models/OpenNoteCounts';
 import { toggledReadCopy } from '../../../src/pages/talk/chatEditRules';
@@ -48,5 +48,16 @@ describe('OpenNoteCounts', () => {
     await f.chats.deleteChat(2);
     await f.chats.updateChat(toggledReadCopy(f.chats.chatsList.find((chat) => chat.id === 10)!));
     expect([f.counts.countFor(3), f.told()]).toEqual([0, 3]);
+  });
+
+  it('counts a send, a mark and a delete from the changed notes alone, not every note again', async () => {
+    const f = await fixture();
+    const everyNote = vi.spyOn(f.chats, 'chatsList', 'get');
+    await f.chats.addChat(noteRecord({ id: 10, userId: 3, isRead: 0 }));
+    await f.chats.updateChat(noteRecord({ id: 10, userId: 3, isRead: 1 }));
+    await f.chats.deleteChat(2);
+    await f.chats.addChat(noteRecord({ id: 11, userId: 5, isRead: 0 }));
+    expect(everyNote).not.toHaveBeenCalled();
+    expect([f.counts.countFor(3), f.counts.countFor(5), f.told()]).toEqual([0, 1, 4]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { initDatabase } from '../../../src/database/initDatabase';
 import { Tables } from '../../../src/database/schema';
@@ -61,6 +61,23 @@ describe('the search index', () => {
     expect(find(index, 'milk')).toEqual([3]);
     expect(index.entries).toHaveLength(4);
     expect(told).toBe(4);
+  });
+
+  it('takes in a send, an edit, a new date and a delete without looking at every note again', async () => {
+    const { chats, index } = await indexOver(manyNotes(2000));
+    expect(index.entries).toHaveLength(2000);
+    const everyNote = vi.spyOn(chats, 'chatsList', 'get');
+
+    await chats.addChat(chat({ id: 9001, text: 'Oat MILK', time: '2030-01-01T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 17, text: 'milk now', time: '2024-01-03T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 9001, text: 'Oat MILK', time: '2020-01-01T00:00:00.000' }));
+    await chats.deleteChat(18);
+
+    expect(everyNote).not.toHaveBeenCalled();
+    expect(find(index, 'milk')).toEqual([17, 9001]);
+    expect(index.entries).toHaveLength(2000);
+    const { index: fresh } = await indexOver(chats.chatsList);
+    expect(index.entries.map((entry) => entry.chat.id)).toEqual(fresh.entries.map((entry) => entry.chat.id));
   });
 
   it('keeps the order right when many notes arrive at once', async () => {
