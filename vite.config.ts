@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './build/appManifest.ts';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts';
 import { licencesPlugins } from './build/licencesPlugin.ts';
 import { precacheGlobs } from './build/precacheGlobs.ts';
 import { serviceWorkerPackageFiles } from './build/serviceWorkerPackages.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
   // The licences file is written before the service worker lists the build's files.
   plugins: [
     react(),
+    contentSecurityPolicy(),
     licences.main,
     VitePWA({
       strategies: 'injectManifest',

@@ -3,6 +3,7 @@ import { NavigationHolder } from '../navigation/NavigationHolder';
 import { handleSystemBack } from '../navigation/systemBack';
 import { armBackGuard, setBackHandler } from '../platform/backButton';
 import { deviceKind } from '../platform/deviceKind';
+import { onUnclaimedEscape } from '../platform/keyboard';
 import { CmnDialog } from '../widgets/CmnDialog';
 
 /**
@@ -24,9 +25,12 @@ export function ShowConfirmDialogWidget({ children }: { children: ReactNode }) {
     // dialog needs the guard again so that back closes it.
     const rearm = () => armBackGuard();
     root.addListener(rearm);
+    // A hardware keyboard's Escape is the back action of every page; at the tab frame it does nothing.
+    const removeEscape = onUnclaimedEscape(() => void handleSystemBack(root, () => false));
     return () => {
       root.removeListener(rearm);
       removeHandler();
+      removeEscape();
     };
   }, []);
   return <>{children}</>;

@@ -15,6 +15,8 @@ import { ShowConfirmDialogWidget } from './ShowConfirmDialogWidget';
 import { takeLaunchShortcut } from '../platform/launchShortcut';
 import { openSharedFile } from './sharedFileLaunch';
 import { tabAfterKey } from './tabBarKeys';
+import { KeyboardShortcuts } from '../helpers/KeyboardShortcuts';
+import { openSearchFromShortcut } from '../pages/search/searchRoute';
 
 interface TabItem {
   labelKey: string;
@@ -53,6 +55,9 @@ export function TabPage() {
   const items = useMemo(tabItems, []);
 
   useEffect(() => void openSharedFile(), []);
+
+  // The search shortcut belongs to the whole tab shell, whichever tab is open.
+  useEffect(() => KeyboardShortcuts.onSearch(openSearchFromShortcut), []);
 
   // The frame observes the app's lifecycle; the cover it drives stands over the whole root navigator.
   useEffect(() => onAppLifecycle((state) => cover.onLifecycle(state)), [cover]);

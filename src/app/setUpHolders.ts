@@ -31,6 +31,7 @@ import { NavigationHolder } from '../navigation/NavigationHolder';
 import { currentAppLifecycle } from '../platform/lifecycle';
 import { applyUpdate, isUpdateReady, onUpdateReady } from '../platform/offlineCache';
 import { getGoogleSignIn } from '../platform/googleSignIn';
+import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
@@ -50,7 +51,7 @@ export function setUpHolders(values: StartUpValues): Holders {
   holders
     .register(WriteFailureNotifier, () => new WriteFailureNotifier())
     .register(StartUpNotices, () => new StartUpNotices(values.notices))
-    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences))
+    .register(SharedPreferencesClient, () => new SharedPreferencesClient(getPreferences, getLockWitness()))
     .register(UserProvider, () => new UserProvider(values.users, database, failures()))
     .register(UnsavedChats, () => new UnsavedChats())
     .register(ChatProvider, () => new ChatProvider(database, values.chats, failures(), holders.get(UnsavedChats)))

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { Holders } from '../core/Holders';
+import { LarkpadCacheManage } from '../helpers/LarkpadCacheManage';
 import { DatabaseInUseError } from '../database/DatabaseInUseError';
 import { NewerDatabaseError } from '../database/NewerDatabaseError';
 import { openAppDatabase } from '../database/openAppDatabase';
@@ -10,6 +11,7 @@ import { debugLog } from '../platform/debugLog';
 import { deviceLocales } from '../platform/deviceLocale';
 import { LicenseRegistry } from '../platform/licenceRegistry';
 import { loadAssetText } from '../platform/assets';
+import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { getPictureSizeStore } from '../platform/pictureSizeStore';
 import { PreferencesUnavailableError } from '../platform/PreferenceStore';
@@ -34,14 +36,21 @@ async function startUp(root: Root, onRenderError: (error: unknown) => void): Pro
   await initializeFirebase();
   // 3. Usage events, created on first look-up.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService());
+  // The picker's and crop view's copies a killed run left behind, read beside the start.
+  const cache = LarkpadCacheManage.instance;
+  const leftovers = cache.listLeftoverCopies();
   // 4.–12. Database, preferences, seeding and every table into memory.
   const values = await runStartUpSequence({
     openDatabase: openAppDatabase,
     getPreferences,
+    getLockWitness,
     getPictureSizeStore,
     appendThemeRow: !themeRowAppended,
     onThemeRowAppended: () => (themeRowAppended = true),
   });
+  // The database is this page's alone now (another open tab would have stopped the start), so no
+  // other page can be picking a picture: the leftovers go, in the background.
+  void leftovers.then((paths) => cache.deleteCopies(paths));
   // 13. The licence of the bundled Google Fonts families.
   if (!licencesRegistered) {
     LicenseRegistry.addLicense({ packages: ['google_fonts'], text: () => loadAssetText('google_fonts/OFL.txt') });

@@ -21,6 +21,7 @@ import { loadStartUpSettings } from '../models/startUpSettings';
 import type { StartUpNotice } from '../models/StartUpNotices';
 import type { User } from '../models/User';
 import { debugLog } from '../platform/debugLog';
+import type { LockWitness } from '../platform/lockWitness';
 import { PreferencesUnavailableError, type PreferenceStore } from '../platform/PreferenceStore';
 import type { PictureSizeStore, StoredSize } from '../platform/pictureSizeStore';
 
@@ -28,6 +29,8 @@ export interface StartUpDependencies {
   /** Opens the raw database file; the schema is created or upgraded here. */
   openDatabase: () => Promise<Database>;
   getPreferences: () => Promise<PreferenceStore>;
+  /** The lock's second record outside the preferences; without it only the preference counts. */
+  getLockWitness?: () => LockWitness;
   /** The picture sizes kept beside the database; without it they are learned in memory only. */
   getPictureSizeStore?: () => Promise<PictureSizeStore>;
   /**
@@ -67,7 +70,7 @@ interface StartPreferences {
   preferences: PreferenceStore;
   languageCode: string | null;
   isInitial: boolean | null;
-  lockEnabled: boolean;
+  lockFlag: boolean | null;
 }
 
 /** The values that decide the first screen; any failure stops the start (a lock must never be guessed). */
@@ -76,17 +79,49 @@ async function readPreferences(getPreferences: () => Promise<PreferenceStore>): 
     const preferences = await getPreferences();
     const languageCode = await preferences.getString(PreferenceKeys.languageCode);
     const isInitial = await preferences.getBool(PreferenceKeys.isInitial);
-    const lockEnabled = (await preferences.getBool(PreferenceKeys.passwordLockEnable)) ?? false;
-    return { preferences, languageCode, isInitial, lockEnabled };
+    const lockFlag = await preferences.getBool(PreferenceKeys.passwordLockEnable);
+    return { preferences, languageCode, isInitial, lockFlag };
   } catch (error) {
     throw error instanceof PreferencesUnavailableError ? error : new PreferencesUnavailableError(error);
   }
+}
+
+/**
+ * The lock is on when the preference or the record beside the database says so: a preference store
+ * that was lost, cleared or edited never opens a locked app. A record that cannot be read stops the
+ * start like unreadable preferences. Where only one says on, the other is written on again.
+ */
+async function readLock(
+  preferences: PreferenceStore,
+  lockFlag: boolean | null,
+  getLockWitness: (() => LockWitness) | undefined,
+): Promise<boolean> {
+  if (!getLockWitness) return lockFlag ?? false;
+  const witness = getLockWitness();
+  let recorded: boolean;
+  try {
+    recorded = await witness.isLockOn();
+  } catch (error) {
+    throw new PreferencesUnavailableError(error);
+  }
+  if (!recorded && lockFlag !== true) return false;
+  try {
+    if (!recorded) await witness.setLockOn(true);
+    if (lockFlag !== true) {
+      debugLog('the passcode lock was missing from the preferences; it stays on');
+      await preferences.setBool(PreferenceKeys.passwordLockEnable, true);
+    }
+  } catch (error) {
+    debugLog(`the lock's records could not be brought together: ${messageOf(error)}`);
+  }
+  return true;
 }
 
 /** Opens the store, seeds it on the first run and loads every table; each step awaited in turn. */
 export async function runStartUpSequence({
   openDatabase,
   getPreferences,
+  getLockWitness,
   getPictureSizeStore,
   appendThemeRow = true,
   onThemeRowAppended,
@@ -95,7 +130,8 @@ export async function runStartUpSequence({
   const onUnreadable: OnUnreadableRow = () => notices.add('rowsSkipped');
   const database = await initDatabase(openDatabase);
 
-  const { preferences, languageCode, isInitial, lockEnabled } = await readPreferences(getPreferences);
+  const { preferences, languageCode, isInitial, lockFlag } = await readPreferences(getPreferences);
+  const lockEnabled = await readLock(preferences, lockFlag, getLockWitness);
 
   // Seeding follows the database's own content: the owner persona is never deleted, so a store
   // without personas is new, even where the preferences say the app has run before (the file was

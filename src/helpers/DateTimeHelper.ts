@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debugLog';
-import { formatE, formatHHmm, formatMd } from './dateFormats';
+import { formatE, formatHHmm, formatMd, formatYMd } from './dateFormats';
 import { parseIsoLocal } from './isoLocal';
 
 /** Anything carrying a note time, such as a Chat. */
@@ -38,6 +38,20 @@ export const DateTimeHelper = {
   postYearMonth(chats: readonly Timed[], index: number, isCurrentPost = false): string {
     try {
       return formatMd(timeAt(chats, isCurrentPost ? index : index - 1));
+    } catch {
+      return '';
+    }
+  },
+
+  /**
+   * The day label of the note at the index (or of the one before it): month and day ("12/18") in
+   * `currentYear`, and with the year in the language's order ("12/18/2025") in any other year, so
+   * two different dates never share a label; "" on failure.
+   */
+  postDayLabel(chats: readonly Timed[], index: number, isCurrentPost: boolean, localeCode: string, currentYear: number): string {
+    try {
+      const date = timeAt(chats, isCurrentPost ? index : index - 1);
+      return date.getFullYear() === currentYear ? formatMd(date) : formatYMd(date, localeCode);
     } catch {
       return '';
     }

@@ -5,6 +5,12 @@ import { helperFileSystem } from './helperFileSystem';
 /** Working copies left by the photo picker and the crop view carry one of these in their path. */
 const TEMPORARY_MARKS = ['image_picker', 'image_crop', 'jpeg'];
 
+/**
+ * The names the picker and the crop view give their copies, straight in the temporary folder; at
+ * start only these go (the folder also holds what a restore stages, which start-up may still need).
+ */
+const LEFTOVER_COPY = /^image_(picker|crop)_\d+\.jpg$/;
+
 /** Clears the temporary files that the picker and the crop view leave behind. */
 export class LarkpadCacheManage {
   private static _instance: LarkpadCacheManage | null = null;
@@ -41,6 +47,31 @@ export class LarkpadCacheManage {
       this._walk = this.walkAndDelete(dir);
     } catch (error) {
       debugLog(String(error));
+    }
+  }
+
+  /**
+   * The copies a run left in the temporary folder when it ended before it could clean up (a killed
+   * app). Read at start, while no picture can be being picked or cropped yet.
+   */
+  async listLeftoverCopies(): Promise<string[]> {
+    try {
+      return (await this.fs.list(this._tempPath)).filter((path) => LEFTOVER_COPY.test(path.slice(path.lastIndexOf('/') + 1)));
+    } catch (error) {
+      debugLog(`temporary folder not read: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Deletes the listed copies, one by one; a copy made after the listing is never touched. */
+  async deleteCopies(paths: readonly string[]): Promise<void> {
+    for (const path of paths) {
+      try {
+        await this.fs.delete(path);
+        debugLog(`Deleted file: ${path}`);
+      } catch (error) {
+        debugLog(`Delete file error: ${String(error)}`);
+      }
     }
   }
 

@@ -4,6 +4,7 @@ type Options = Intl.DateTimeFormatOptions;
 
 const OPTIONS = {
   Md: { month: 'numeric', day: 'numeric' },
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
   E: { weekday: 'short' },
   jm: { hour: 'numeric', minute: '2-digit' },
   Hm: { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' },
@@ -41,6 +42,11 @@ export function formatHHmm(date: Date): string {
 /** Month and day in the default locale: "12/18". */
 export function formatMd(date: Date): string {
   return format('Md', date, DEFAULT_LOCALE_TAG);
+}
+
+/** Year, month and day in the language's own order: "12/18/2025", "2025/12/18", "18/12/2025". */
+export function formatYMd(date: Date, localeCode: string): string {
+  return format('yMd', date, localeTag(localeCode));
 }
 
 /** Abbreviated weekday: "Fri", "金". */

@@ -51,24 +51,54 @@ function foldWithOffsets(text: string): Folded {
   return { folded, starts, ends };
 }
 
+/** Every place a word stands in the text as written: its range and which word it is, in text order. */
+function occurrences(text: string, words: readonly string[]): { from: number; to: number; word: number }[] {
+  const { folded, starts, ends } = foldWithOffsets(text);
+  const found: { from: number; to: number; word: number }[] = [];
+  words.forEach((word, index) => {
+    if (word === '') return;
+    for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
+      found.push({ from: starts[at], to: ends[at + word.length - 1], word: index });
+    }
+  });
+  return found.sort((a, b) => a.from - b.from || a.to - b.to);
+}
+
 /** Where the words stand in the text as written, merged and in text order. */
 export function matchRanges(text: string, words: readonly string[]): [number, number][] {
-  const { folded, starts, ends } = foldWithOffsets(text);
-  const ranges: [number, number][] = [];
-  for (const word of words) {
-    if (word === '') continue;
-    for (let found = folded.indexOf(word); found >= 0; found = folded.indexOf(word, found + 1)) {
-      ranges.push([starts[found], ends[found + word.length - 1]]);
-    }
-  }
-  ranges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   const merged: [number, number][] = [];
-  for (const range of ranges) {
+  for (const { from, to } of occurrences(text, words)) {
     const last = merged[merged.length - 1];
-    if (last && range[0] <= last[1]) last[1] = Math.max(last[1], range[1]);
-    else merged.push([range[0], range[1]]);
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
   }
   return merged;
+}
+
+/**
+ * The shortest stretch of the text in which every word that occurs at all stands at least once
+ * (the first such stretch when several are as short); null when no word occurs.
+ */
+export function closestSpan(text: string, words: readonly string[]): [number, number] | null {
+  const found = occurrences(text, words);
+  if (found.length === 0) return null;
+  const wanted = new Set(found.map((o) => o.word)).size;
+  const counts = new Map<number, number>();
+  let best: [number, number] | null = null;
+  let left = 0;
+  for (let right = 0; right < found.length; right++) {
+    counts.set(found[right].word, (counts.get(found[right].word) ?? 0) + 1);
+    while (counts.size === wanted) {
+      const to = Math.max(...found.slice(left, right + 1).map((o) => o.to));
+      if (!best || to - found[left].from < best[1] - best[0]) best = [found[left].from, to];
+      const word = found[left].word;
+      const leftCount = (counts.get(word) ?? 1) - 1;
+      if (leftCount === 0) counts.delete(word);
+      else counts.set(word, leftCount);
+      left++;
+    }
+  }
+  return best;
 }
 
 const ELLIPSIS = '…';
@@ -80,15 +110,17 @@ function atCodePoint(text: string, index: number): number {
 }
 
 /**
- * The part of a note shown under a result: the text around the first match, at most about
- * `length` characters, with the words marked. Line breaks show as spaces.
+ * The part of a note shown under a result: the text around the place where the query's words
+ * stand closest together, at most about `length` characters, with every word marked. Line breaks
+ * show as spaces.
  */
 export function searchSnippet(text: string, words: readonly string[], length = 90, before = 24): SnippetPiece[] {
   const flat = text.replace(/\s+/gu, ' ');
   const ranges = matchRanges(flat, words);
+  const span = closestSpan(flat, words);
   let start = 0;
-  if (ranges.length > 0 && flat.length > length) {
-    start = Math.max(0, Math.min(ranges[0][0] - before, flat.length - length));
+  if (span && flat.length > length) {
+    start = Math.max(0, Math.min(span[0] - before, flat.length - length));
     start = atCodePoint(flat, start);
   }
   const end = Math.min(flat.length, atCodePoint(flat, start + length));

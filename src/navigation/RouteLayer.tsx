@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useMemo, useRef, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import type { Navigator } from './Navigator';
 import { OverlayTitleContext, RouteContext } from './NavigatorContext';
 import type { Route } from './Route';
@@ -55,14 +55,58 @@ function useContent(route: Route<unknown>) {
   return useMemo(() => route.build(), [route]);
 }
 
+/** Frames a newly opened page's title is waited for (a page whose code loads late draws it later). */
+const TITLE_WAIT_FRAMES = 30;
+
+/**
+ * A page opened over another takes the focus on its title, so a screen reader announces the page
+ * and keys go to it; unless the page has put the focus somewhere of its own (a field) by then.
+ */
+function useFocusTitleOnOpen(layer: RefObject<HTMLDivElement | null>, opened: boolean) {
+  useEffect(() => {
+    if (!opened) return;
+    let frame = 0;
+    let left = TITLE_WAIT_FRAMES;
+    const tryFocus = () => {
+      const box = layer.current;
+      if (!box || box.inert || box.contains(document.activeElement)) return;
+      const title = box.querySelector<HTMLElement>('h1');
+      if (!title) {
+        if (--left > 0) frame = requestAnimationFrame(tryFocus);
+        return;
+      }
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    };
+    frame = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [layer, opened]);
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 function PageLayer(props: RouteLayerProps) {
-  const { route, isTop, exit, layerRef, onExitEnd } = props;
+  const { route, navigator, isTop, exit, layerRef, onExitEnd } = props;
   const content = useContent(route);
   const inactive = !isTop || exit !== null;
   const lastFocused = useFocusBackOnReturn(!inactive);
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  const setLayer = useCallback(
+    (element: HTMLDivElement | null) => {
+      ownRef.current = element;
+      assignRef(layerRef, element);
+    },
+    [layerRef],
+  );
+  // Only a page pushed over another: the app's first page leaves the focus where the browser put it.
+  const [opened] = useState(() => navigator.routes.indexOf(route) > 0);
+  useFocusTitleOnOpen(ownRef, opened);
   return (
     <div
-      ref={layerRef}
+      ref={setLayer}
       className={layerClass('q-page', props)}
       style={durationStyle(route)}
       data-route-name={route.settings.name}

@@ -31,3 +31,20 @@ export function onKeyPress(handler: (press: KeyPress) => void): () => void {
   window.addEventListener('keydown', listener);
   return () => window.removeEventListener('keydown', listener);
 }
+
+/**
+ * Calls `handler` for an Escape that nothing else in the page took: a field, dialog or page that
+ * handles Escape itself prevents its default or stops it, and this runs after them all.
+ */
+export function onUnclaimedEscape(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Listeners added later (a page's own keys) run after this one: decide once they all have.
+    setTimeout(() => {
+      if (!event.defaultPrevented) handler();
+    }, 0);
+  };
+  window.addEventListener('keydown', listener);
+  return () => window.removeEventListener('keydown', listener);
+}

@@ -3,6 +3,7 @@ import { watchTextMetrics } from '../helpers/ScreenMetrics';
 import { useAccessibleLabel } from './accessibleLabel';
 import { validationError, type FormHandle } from './FormHandle';
 import { ClearIcon } from './icons/icons';
+import { revealInScroller } from './revealInScroller';
 import { useAppearance } from './useAppearance';
 import './customTextFormField.css';
 
@@ -23,7 +24,8 @@ export interface CustomTextFormFieldProps {
 
 /** Room the label above and the error/counter line below take from the box. */
 const fieldChrome = 46;
-const textAreaMinHeight = 34;
+/** A field is a control: never less than 44 high, so it is easy to tap into. */
+const textAreaMinHeight = 44;
 /** About six lines: beyond that the text scrolls inside the field. */
 const textAreaMaxHeight = 150;
 
@@ -54,6 +56,7 @@ export function CustomTextFormField({
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const areaRef = useRef<HTMLTextAreaElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const fieldId = useId();
   const errorId = `${fieldId}-error`;
 
@@ -68,6 +71,13 @@ export function CustomTextFormField({
       validate: () => {
         const next = validationError(latest.current.validator, latest.current.text);
         setError(next);
+        if (next !== null) {
+          // The error shows under the field: bring both into view (once drawn) and the caret back.
+          areaRef.current?.focus({ preventScroll: true });
+          requestAnimationFrame(() => {
+            if (formRef.current) revealInScroller(formRef.current);
+          });
+        }
         return next === null;
       },
       reset: () => {
@@ -82,6 +92,15 @@ export function CustomTextFormField({
     });
     return () => formKey.attach(null);
   }, [formKey]);
+
+  // A field lower than the screen (under a tall picture) is scrolled into view with the line
+  // under it, where an error shows; the page sizes stay as they are.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (formRef.current) revealInScroller(formRef.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Grow with the text (the box grows with it), measured again when a font arrives or the width changes.
   useLayoutEffect(() => {
@@ -98,7 +117,7 @@ export function CustomTextFormField({
     .join(' ');
 
   return (
-    <form className={classes} style={{ color: ink }} onSubmit={(e) => e.preventDefault()} noValidate>
+    <form ref={formRef} className={classes} style={{ color: ink }} onSubmit={(e) => e.preventDefault()} noValidate>
       <div className="custom-text-form-field__box" style={{ minHeight: height }}>
         <div className="custom-text-form-field__field">
           <label className="custom-text-form-field__label" htmlFor={fieldId}>

@@ -61,13 +61,13 @@ function firstFamily(stack: string): string {
 }
 
 function fontSwitch(page: Page, label: string): Locator {
-  return page.getByRole('group', { name: en.currentSelectedFont }).getByRole('switch', { name: label });
+  return page.getByRole('radiogroup', { name: en.currentSelectedFont }).getByRole('radio', { name: label });
 }
 
 async function checkedSwitches(page: Page): Promise<string[]> {
-  const group = page.getByRole('group', { name: en.currentSelectedFont });
+  const group = page.getByRole('radiogroup', { name: en.currentSelectedFont });
   const labels: string[] = [];
-  for (const s of await group.getByRole('switch').all()) {
+  for (const s of await group.getByRole('radio').all()) {
     if ((await s.getAttribute('aria-checked')) === 'true') labels.push((await s.getAttribute('aria-label')) ?? '');
   }
   return labels;
@@ -89,7 +89,7 @@ describe('note fonts', () => {
     expect(firstFamily(await fontFamilyOf(bubbleText))).toBe('Hiragino Kaku Gothic ProN');
 
     await openFontScreen(page);
-    expect(await checkedSwitches(page)).toEqual(['オリジナル']);
+    expect(await checkedSwitches(page)).toEqual(['Original']);
     const samples = page.getByTestId('font-sample').locator('p');
     expect(await samples.count()).toBe(2);
 

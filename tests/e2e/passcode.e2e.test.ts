@@ -294,6 +294,69 @@ describe('with the lock on', () => {
   });
 });
 
+type PreferenceLoss = 'the preference database is deleted' | 'its store is cleared' | 'only the lock switch is removed';
+
+/** Takes the lock switch away from the preference database the way a user, a cleaner or the browser could (runs in the page). */
+function losePreferences(loss: PreferenceLoss): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (loss === 'the preference database is deleted') {
+      const request = indexedDB.deleteDatabase('quillery-preferences');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      return;
+    }
+    const open = indexedDB.open('quillery-preferences');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('preferences', 'readwrite');
+      const store = tx.objectStore('preferences');
+      if (loss === 'its store is cleared') store.clear();
+      else store.delete('PASSWORD_LOCK_ENABLE');
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+describe('the lock holds when the preferences lose it', () => {
+  it.each([
+    { loss: 'the preference database is deleted' as PreferenceLoss, passcodeKept: false },
+    { loss: 'its store is cleared' as PreferenceLoss, passcodeKept: false },
+    { loss: 'only the lock switch is removed' as PreferenceLoss, passcodeKept: true },
+  ])('$loss: the app still opens locked, after every reload', async ({ loss, passcodeKept }) => {
+    const page = await startApp();
+    await openSettings(page);
+    await setPasscode(page, '2580');
+    // The probe page holds no connection of the app's; the app starts again when it is done.
+    await session.probe(async () => {
+      await page.evaluate(losePreferences, loss);
+    });
+    for (let start = 0; start < 2; start++) {
+      if (start > 0) await session.reload();
+      if (passcodeKept) {
+        await heading(page, en.unLockPassword).waitFor();
+      } else {
+        await heading(page, en.passcodeUnreadableTitle).waitFor();
+        await page.getByText(en.passcodeUnreadableBody, { exact: true }).waitFor();
+        // Nothing here opens the lock: no keypad, no way past.
+        expect(await page.getByRole('button').count()).toBe(0);
+        if (start === 0) expect(await axeFindings(page)).toEqual([]);
+      }
+      expect(await tabBarOnTop(page)).toBe(false);
+      expect(await accessibleNames(page)).not.toContain(NOTE);
+    }
+    if (passcodeKept) {
+      await tapCode(page, '2580');
+      await expect.poll(() => tabBarOnTop(page)).toBe(true);
+      await openTalkScreen(page);
+    }
+  });
+});
+
 describe.runIf(SHOTS)('passcode screenshots', () => {
   it.each([
     { size: 'phone', viewport: PHONE, colorScheme: 'light' as const, dark: 0, lang: 'en' as const },
@@ -336,5 +399,38 @@ describe.runIf(SHOTS)('passcode screenshots', () => {
     await tapCode(page, '1');
     await page.waitForTimeout(400);
     await page.screenshot({ path: name('unlock') });
+  });
+
+  it.each(
+    (['en', 'ja', 'th'] as const).flatMap((lang) => [
+      { colorScheme: 'light' as const, dark: 0, lang },
+      { colorScheme: 'dark' as const, dark: 1, lang },
+    ]),
+  )('of the page shown when the passcode cannot be read ($colorScheme, $lang)', async ({ colorScheme, dark, lang }) => {
+    const t = texts[lang];
+    const page = await startApp({ colorScheme });
+    await openSettings(page);
+    await setPasscode(page, '1234');
+    await session.probe(async (probe) => {
+      await probe.sql('UPDATE appInformation SET isDarkMode = ?', [dark]);
+      await probe.setPreference('LANGUAGE_CODE', lang);
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const open = indexedDB.open('quillery-preferences');
+            open.onsuccess = () => {
+              const tx = open.result.transaction('preferences', 'readwrite');
+              tx.objectStore('preferences').delete('password');
+              tx.oncomplete = () => {
+                open.result.close();
+                resolve();
+              };
+            };
+          }),
+      );
+    });
+    await heading(page, t.passcodeUnreadableTitle).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/passcode-unreadable-phone-${colorScheme}-${lang}.png` });
   });
 });

@@ -80,7 +80,7 @@ function caption(page: Page): Locator {
 }
 
 function captionField(page: Page): Locator {
-  return page.getByRole('textbox', { name: '説明文' });
+  return page.getByRole('textbox', { name: 'Caption' });
 }
 
 /** A finger drawn across the persona pages, from `fromX` to `toX`, as a phone's touch screen sends it. */
@@ -206,7 +206,7 @@ describe('image memo tab', () => {
     await page.getByRole('button', { name: 'Edit caption' }).click();
 
     await page.getByRole('button', { name: 'Clear' }).click();
-    await expect.poll(() => page.getByText('入力が空です').count()).toBe(1);
+    await expect.poll(() => page.getByText('The caption is empty').count()).toBe(1);
     await page.getByRole('button', { name: 'Save caption' }).click();
     expect(await page.getByRole('heading', { name: 'Edit Caption' }).count()).toBe(1);
 

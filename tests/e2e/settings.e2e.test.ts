@@ -35,6 +35,11 @@ function toggle(page: Page, title: string) {
   return page.getByRole('switch', { name: title, exact: true });
 }
 
+/** One choice of a single-choice list or dialog. */
+function choice(page: Page, title: string) {
+  return page.getByRole('radio', { name: title, exact: true });
+}
+
 async function settingsRow(probe: Parameters<Parameters<AppSession['probe']>[0]>[0]) {
   const rows = await probe.sql('SELECT isDarkMode, isDisplayChatCreatedAt, chatCreatedTimeColor, fontSize FROM appInformation');
   return rows[0];
@@ -114,7 +119,7 @@ describe('settings tab', () => {
     await expect.poll(() => timeSwitch.getAttribute('aria-checked')).toBe(before.isDisplayChatCreatedAt ? 'false' : 'true');
 
     await row(page, en.chatCreatedTimeColor).click();
-    await page.getByRole('button', { name: en.whiteTitle, exact: true }).click();
+    await page.getByRole('radio', { name: en.whiteTitle, exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await session.probe(settingsRow)).toMatchObject({
       isDisplayChatCreatedAt: before.isDisplayChatCreatedAt ? 0 : 1,
@@ -125,7 +130,7 @@ describe('settings tab', () => {
     await openSettings(page);
     await row(page, en.chatCreatedTimeColor).click();
     await expect.poll(() => selectedChoice(page)).toBe(en.whiteTitle);
-    await page.getByRole('button', { name: en.blackTitle, exact: true }).click();
+    await page.getByRole('radio', { name: en.blackTitle, exact: true }).click();
     expect(await session.probe(settingsRow)).toMatchObject({ chatCreatedTimeColor: 'black' });
   });
 
@@ -138,7 +143,7 @@ describe('settings tab', () => {
     ] as const) {
       await openSettings(page);
       await row(page, en.fontSize).click();
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.getByRole('radio', { name: label, exact: true }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(await session.probe(settingsRow)).toMatchObject({ fontSize: size });
     }
@@ -156,15 +161,15 @@ describe('theme colour picker', () => {
     let page = await start();
     await openSettings(page);
     await row(page, en.backgroundDesign).click();
-    await expect.poll(() => toggle(page, en.pinky).getAttribute('aria-checked')).toBe('true');
-    await toggle(page, en.pastelLightOrange).click();
+    await expect.poll(() => choice(page, en.pinky).getAttribute('aria-checked')).toBe('true');
+    await choice(page, en.pastelLightOrange).click();
     await expect.poll(() => accent(page)).toBe(orange);
-    const switchedOn = await page.getByRole('switch', { checked: true }).allTextContents();
+    const switchedOn = await page.getByRole('radio', { checked: true }).allTextContents();
     expect(switchedOn).toHaveLength(1);
-    expect(await toggle(page, en.pastelLightOrange).getAttribute('aria-checked')).toBe('true');
+    expect(await choice(page, en.pastelLightOrange).getAttribute('aria-checked')).toBe('true');
 
     await page.getByRole('button', { name: en.a11yBack, exact: true }).click();
-    await expect.poll(() => toggle(page, en.pastelLightOrange).count()).toBe(0);
+    await expect.poll(() => choice(page, en.pastelLightOrange).count()).toBe(0);
     expect(await session.probe((p) => p.sql('SELECT DISTINCT themeNumber FROM themeColors'))).toEqual([{ themeNumber: 18 }]);
     page = await session.restart();
     await expect.poll(() => accent(page)).toBe(orange);
@@ -174,10 +179,10 @@ describe('theme colour picker', () => {
     let page = await start();
     await openSettings(page);
     await row(page, en.backgroundDesign).click();
-    await toggle(page, en.pastelLightOrange).click();
+    await choice(page, en.pastelLightOrange).click();
     await expect.poll(() => accent(page)).toBe(orange);
     await edgeSwipeBack(page);
-    await expect.poll(() => toggle(page, en.pastelLightOrange).count()).toBe(0);
+    await expect.poll(() => choice(page, en.pastelLightOrange).count()).toBe(0);
     // The colour stays for the rest of the run.
     expect(await accent(page)).toBe(orange);
     page = await session.reload();
@@ -198,7 +203,7 @@ describe('settings list', () => {
     await row(page, en.applicationInfoAndDetailSetting).click();
     await row(page, en.languageSettingsTitle).click();
     await expect.poll(() => selectedChoice(page)).toBe(en.english);
-    await page.getByRole('button', { name: en.japanese, exact: true }).click();
+    await page.getByRole('radio', { name: en.japanese, exact: true }).click();
 
     const ja = texts.ja;
     await expect.poll(() => page.getByRole('heading', { name: ja.applicationInfoAndDetailSetting, exact: true }).count()).toBe(1);
@@ -248,13 +253,24 @@ describe('settings list', () => {
 describe('temporary files', () => {
   it('clearing removes the picker and crop copies after the question, and nothing else', async () => {
     await start();
-    await session.probe(async (p) => {
-      await p.writeFile('/tmp/image_picker_1.jpg', btoa('a'));
-      await p.writeFile('/tmp/image_crop_2.jpg', btoa('b'));
-      await p.writeFile('/tmp/keep.txt', btoa('c'));
-      await p.writeFile('/documents/1.png', btoa('d'));
-    });
     const page = session.page;
+    // Written by the running app's page, as copies of this run are (a start clears those of earlier runs).
+    await page.evaluate(async (files) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [dir, name] of files) {
+        const folder = await root.getDirectoryHandle(dir, { create: true });
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([1]));
+        await writable.close();
+      }
+    }, [['tmp', 'image_picker_1.jpg'], ['tmp', 'image_crop_2.jpg'], ['tmp', 'keep.txt'], ['documents', '1.png']]);
+    const temporaryCount = () =>
+      page.evaluate(async () => {
+        const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+        let count = 0;
+        for await (const _ of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+        return count;
+      });
     await openSettings(page);
     await row(page, en.applicationInfoAndDetailSetting).click();
     await row(page, en.settingDeleteTemporaryDataTitle).click();
@@ -262,10 +278,8 @@ describe('temporary files', () => {
     expect(await page.getByRole('dialog', { name: en.settingDeleteTemporaryDataTitle, exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    expect(await session.probe((p) => p.files('/tmp'))).toHaveLength(3);
+    expect(await temporaryCount()).toBe(3);
 
-    await openSettings(session.page);
-    await row(session.page, en.applicationInfoAndDetailSetting).click();
     await row(session.page, en.settingDeleteTemporaryDataTitle).click();
     await session.page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.poll(() => session.page.getByRole('dialog').count()).toBe(0);

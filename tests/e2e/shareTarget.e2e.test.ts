@@ -85,4 +85,32 @@ describe('sharing a chat export to the installed app', () => {
     expect(stored.chats[0]).toEqual({ text: 'Hello there\nthis is the second line', isLeft: 1 });
     expect(stored.chats.at(-1)).toEqual({ text: 'Good night', isLeft: 0 });
   }, 180000);
+
+  it.each([
+    ['a form on another site', 'http://share-from-elsewhere.test/', ''],
+    ['a form on another site that hides where it is', 'http://share-from-nowhere.test/', '<meta name="referrer" content="no-referrer">'],
+  ])('%s that posts a file to the share address gets the plain app, and nothing of its file is kept', async (_name, foreign, head) => {
+    const page = session.page;
+    // A page of another site, served by the test: it posts a chat export to the app as a share would.
+    await session.context.route(`${foreign}**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html>${head}<form method="post" enctype="multipart/form-data" action="${server.url}share-target"><input type="file" name="file"></form>`,
+      }),
+    );
+    await page.goto(foreign);
+    await page.locator('input[type=file]').setInputFiles({ name: 'WhatsApp Chat with Eve.txt', mimeType: 'text/plain', buffer: EXPORT });
+    await page.evaluate(() => document.querySelector('form')!.submit());
+    // The worker answers (the server knows no such address) by sending the browser to the app's start.
+    await page.waitForURL((url) => url.origin === new URL(server.url).origin && url.pathname === '/', { timeout: 30000 });
+    await session.waitReady();
+    await page.getByRole('tablist').waitFor();
+    expect(new URL(page.url()).searchParams.has('shared-file')).toBe(false);
+    expect(await page.evaluate(async () => (await (await caches.open('shared-files')).keys()).length)).toBe(0);
+    expect(await page.getByRole('radio', { name: 'Mika' }).count()).toBe(0);
+    await session.reload();
+    expect(await page.getByRole('radio', { name: 'Mika' }).count()).toBe(0);
+    const users = await session.probe((probe) => probe.sql("SELECT name FROM users WHERE name = 'Eve'"));
+    expect(users).toEqual([]);
+  }, 120000);
 });

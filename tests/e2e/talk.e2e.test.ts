@@ -296,7 +296,7 @@ describe('note times, badges, editing and text size', () => {
     await probe.sql('UPDATE appInformation SET isDisplayChatCreatedAt = ?', [timesShown ? 1 : 0]);
   }
 
-  it('draws day badges and times by the month-and-day rule, cuts long notes at 100 lines, and hides them all when times are off', async () => {
+  it('draws day badges and times by the whole date, cuts long notes at 100 lines, and hides them all when times are off', async () => {
     session = new AppSession();
     await session.start();
     await session.probe((probe) => seed(probe, true));
@@ -306,7 +306,8 @@ describe('note times, badges, editing and text size', () => {
     await page.getByRole('list', { name: 'Notes' }).getByRole('button', { name: 'last year' }).waitFor();
 
     const badges = () => notes(page).getByRole('separator').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    await expect.poll(badges).toEqual(['3/14(Thu)', '3/15(Sat)', '3/16(Sun)']);
+    // The same month and day a year on is another day; other years' badges carry the year.
+    await expect.poll(badges).toEqual(['3/14/2024(Thu)', '3/14/2025(Fri)', '3/15/2025(Sat)', '3/16/2025(Sun)']);
     const list = notes(page);
     expect(await list.getByText('09:05', { exact: true }).count()).toBe(1);
     expect(await list.getByText('11:30', { exact: true }).count()).toBe(1);
@@ -359,7 +360,7 @@ describe('note times, badges, editing and text size', () => {
     const order = () => list.getByRole('button').evaluateAll((els) => els.map((e) => e.textContent?.slice(0, 12)));
     await expect.poll(order).toEqual(['same day a y', 'moved note', 'next day', 'a day later']);
     const badges = () => list.getByRole('separator').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(await badges()).toEqual(['3/14(Fri)', '3/15(Sat)', '3/16(Sun)']);
+    expect(await badges()).toEqual(['3/14/2025(Fri)', '3/15/2025(Sat)', '3/16/2025(Sun)']);
 
     // Read toggle on the unread right note.
     const unread = list.getByRole('button', { name: 'next day' });
@@ -371,10 +372,10 @@ describe('note times, badges, editing and text size', () => {
     await page.getByRole('button', { name: 'Text size' }).click();
     const sizeDialog = dialogTitled(page, 'Text Size');
     const chosen = async (name: string) =>
-      sizeDialog.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color === 'rgb(255, 255, 255)');
+      sizeDialog.getByRole('radio', { name }).evaluate((el) => getComputedStyle(el).color === 'rgb(255, 255, 255)');
     expect(await chosen('Large')).toBe(true);
     expect(await chosen('Small')).toBe(false);
-    await sizeDialog.getByRole('button', { name: 'Small' }).click();
+    await sizeDialog.getByRole('radio', { name: 'Small' }).click();
     const noteFontSize = () => unread.locator('span').evaluate((el) => getComputedStyle(el).fontSize);
     await expect.poll(noteFontSize).toBe('13px');
     await page.getByRole('button', { name: 'Text size' }).click();
@@ -407,7 +408,7 @@ describe('note times, badges, editing and text size', () => {
     const family = () => note.locator('span').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(await family()).toContain('Hiragino Kaku Gothic ProN');
     await page.getByRole('button', { name: 'Font' }).click();
-    await page.getByRole('switch', { name: 'Kosugi Maru' }).click();
+    await page.getByRole('radio', { name: 'Kosugi Maru' }).click();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(family).toContain('Kosugi Maru');
   });

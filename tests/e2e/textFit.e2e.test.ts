@@ -85,7 +85,7 @@ describe('texts fit their boxes in Thai and Japanese', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(300);
     expect(await field.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollTop === 0)).toBe(true);
-    const label = page.locator('label', { hasText: '名前' });
+    const label = page.locator('label', { hasText: texts.th.nameLabel });
     const labelBottom = (await label.boundingBox())!.y + (await label.boundingBox())!.height;
     const textTop = await field.evaluate((el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop));
     expect(labelBottom).toBeLessThanOrEqual(textTop + 1);

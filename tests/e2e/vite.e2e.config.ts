@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig, mergeConfig, type Plugin } from 'vite';
+import { defineConfig, mergeConfig, type Plugin, type PluginOption } from 'vite';
+import { CONTENT_SECURITY_POLICY_PLUGIN, contentSecurityPolicy } from '../../build/contentSecurityPolicy.ts';
 import base from '../../vite.config.ts';
 
 const endpoints = resolve(import.meta.dirname, '../../src/platform/googleEndpoints.ts');
@@ -18,14 +19,20 @@ function googleStandIn(): Plugin {
   };
 }
 
+/** The app's policy, which here also lets in the tests' local fake Drive and its sign-in stand-in. */
+const LOCAL_SERVERS = 'http://127.0.0.1:*';
+const plugins = (base.plugins ?? []).filter(
+  (plugin: PluginOption) => !(plugin && typeof plugin === 'object' && 'name' in plugin && plugin.name === CONTENT_SECURITY_POLICY_PLUGIN),
+);
+
 /**
  * The production app plus a probe page beside it (same origin, so the same OPFS and preferences),
  * through which browser tests set up and read back what the app stored.
  */
 export default mergeConfig(
-  base,
+  { ...base, plugins },
   defineConfig({
-    plugins: [googleStandIn()],
+    plugins: [googleStandIn(), contentSecurityPolicy({ script: [LOCAL_SERVERS], connect: [LOCAL_SERVERS] })],
     root: resolve(import.meta.dirname, '../..'),
     build: {
       outDir: resolve(import.meta.dirname, '../../dist-e2e'),

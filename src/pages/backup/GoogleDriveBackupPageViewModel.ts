@@ -15,6 +15,9 @@ import { CommonProgressDialog } from '../../widgets/CommonProgressDialog';
 import { confirmLayout, yesNoLayout } from '../../widgets/dialog/dialogLayouts';
 import { backupFailureKey, restoreFailureKey } from './backupMessages';
 
+/** The button of the backup and restore completion notices, the same in every language. */
+const COMPLETED_BUTTON = 'OK';
+
 export type BackupDialogs = Pick<CmnDialog, 'showConfirmDialog' | 'showYesNoDialog' | 'openLayout'>;
 export type BusyIndicator = Pick<CommonProgressDialog, 'showDialog' | 'dismissDialog'>;
 
@@ -90,8 +93,9 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
     void this._deps.analytics().sendButtonEvent(name).catch(() => undefined);
   }
 
-  private notice(title: string, message?: string): Promise<void> {
-    const params = { titleStr: title, msgStr: message, confirmBtnStr: this.t('okay'), btnBgColor: this._deps.accentColor() };
+  /** A one-button notice; the completion notices keep the literal "OK" in every language. */
+  private notice(title: string, message?: string, button = this.t('okay')): Promise<void> {
+    const params = { titleStr: title, msgStr: message, confirmBtnStr: button, btnBgColor: this._deps.accentColor() };
     return this._deps.dialogs().openLayout((a) => confirmLayout(params, a));
   }
 
@@ -242,7 +246,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
       return;
     }
     this.event('バックアップ作成_完了');
-    await this.notice(this.t('backupCreationCompleted'), leftOver > 0 ? this.t('oldBackupNotRemoved') : undefined);
+    await this.notice(this.t('backupCreationCompleted'), leftOver > 0 ? this.t('oldBackupNotRemoved') : undefined, COMPLETED_BUTTON);
   }
 
   showRestoringStartDescriptionDialog(): void {
@@ -283,7 +287,7 @@ export class GoogleDriveBackupPageViewModel extends ChangeNotifier {
       return;
     }
     this.event('バックアップ復元_完了');
-    await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'));
+    await this.notice(this.t('restoringCompleted'), this.t('restoringDescription'), COMPLETED_BUTTON);
     this._service.restartApp();
   }
 

@@ -7,7 +7,7 @@ import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
 import { NavigationHolder } from '../../navigation/NavigationHolder';
 import type { Navigator } from '../../navigation/Navigator';
-import { debugLog } from '../../helpers/Log';
+import { logFailure } from './logFailure';
 import { pushCropImagePage } from './pushCropImagePage';
 
 /** The icon picker scales the picture to fit these bounds. */
@@ -31,10 +31,6 @@ export const personaPageDependencies: PersonaPageDependencies = {
     new CmnDialog().showConfirmDialog({ titleStr: texts.translate(key), confirmBtnStr: texts.translate('close') });
   },
 };
-
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => debugLog(`${what} ${error instanceof Error ? error.message : String(error)}`);
-}
 
 /** Asks the photo library for an icon picture; a picture that cannot be read is told to the user. */
 export async function pickIconOrTell(deps: PersonaPageDependencies): Promise<string | null> {

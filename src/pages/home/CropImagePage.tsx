@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+// Its rules ship as a file: the page's policy refuses the <style> element it would add itself.
+import 'react-easy-crop/react-easy-crop.css';
 import { useRead } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -76,6 +78,7 @@ export function CropImagePage({ file, name, persona, isEditMode }: CropImagePage
               onMediaLoaded={(media) => setPictureAspect(media.naturalWidth / media.naturalHeight)}
               onCropComplete={(area: Area) => vm.onCropAreaChange(area)}
               mediaProps={{ alt: '' }}
+              disableAutomaticStylesInjection
             />
           ) : null}
         </div>

@@ -8,7 +8,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { helperFileSystem, type FileSystem } from '../../helpers/FileHelper';
 import { cropImage, openPicture, type CropFractions, type PictureUrl } from '../../helpers/ImageHelper';
 import { CommonProgressDialog } from '../../widgets/CommonProgressDialog';
-import { logFailure } from './AddAccountViewModel';
+import { logFailure } from './logFailure';
 
 export interface CropImageInput {
   /** Path of the picked picture among the temporary files. */

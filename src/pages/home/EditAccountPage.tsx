@@ -41,7 +41,7 @@ export function EditAccountPage({ args }: { args: EditAccountPageArguments }) {
         vm={vm}
         title={l10n.translate('createAccount')}
         isLight={isLight}
-        labelText="名前"
+        labelText={l10n.translate('nameLabel')}
         initialValue={vm.nameController.text}
       />
     </PersonaPageFrame>

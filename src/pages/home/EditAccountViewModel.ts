@@ -1,7 +1,8 @@
 import { PersonaNameViewModel } from './PersonaNameViewModel';
 import { User } from '../../models/User';
 import type { UserProvider } from '../../models/UserProvider';
-import { logFailure, personaPageDependencies, pickIconOrTell, type PersonaPageDependencies } from './AddAccountViewModel';
+import { personaPageDependencies, pickIconOrTell, type PersonaPageDependencies } from './AddAccountViewModel';
+import { logFailure } from './logFailure';
 import { CropImageArguments } from './CropImageArguments';
 
 /** Holds the name the page opened with; it is not tied to the field, so it keeps that text. */

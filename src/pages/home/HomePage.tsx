@@ -10,6 +10,7 @@ import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { HomeViewModel } from './HomeViewModel';
 import { homeColors, homeLayout, type HomeColors, type HomeLayout } from './homeLayout';
 import { MoreVertIcon, PeopleIcon } from '../../widgets/icons/icons';
@@ -124,7 +125,13 @@ function _UsersExpansionTile({ vm, layout, colors, translate, users }: PartProps
         </span>
         <ExpandIcon size={24} color={colors.text} expanded={expanded} />
       </button>
-      {expanded ? (
+      {expanded && users.length <= 1 ? (
+        <EmptyListNote
+          text={translate('emptyFriends')}
+          color={colors.text}
+          action={{ label: translate('addFriend'), onPressed: () => vm.navigateAddAccount() }}
+        />
+      ) : expanded ? (
         <ul className="home-friends__list" aria-label={translate('friends')}>
           {users.map((user, i) =>
             i === 0 ? (

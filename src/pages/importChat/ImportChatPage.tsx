@@ -4,6 +4,9 @@ import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { UserProvider } from '../../models/UserProvider';
+import { formatSpelledDate } from '../../helpers/spelledDate';
+import type { ImportedChat, SkippedCounts } from '../../services/chatImport/ImportedChat';
+import type { DateReading } from '../../services/chatImport/whatsAppDates';
 import { CommonButton } from '../../widgets/CommonButton';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { useAppearance } from '../../widgets/useAppearance';
@@ -53,6 +56,7 @@ export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; by
             {t.translate('importReading')}
           </p>
         )}
+        {step.kind === 'pickChat' && <PickChatStep viewModel={viewModel} chats={step.chats} colors={colors} />}
         {step.kind === 'choose' && <ChooseStep viewModel={viewModel} colors={colors} />}
         {step.kind === 'importing' && (
           <section className="import-card" style={{ background: colors.card }}>
@@ -84,6 +88,60 @@ export function ImportChatPage({ sharedFile }: { sharedFile?: { name: string; by
 }
 
 type Colors = { card: string; text: string; secondary: string };
+
+/** The chat's name in the list of an account export's chats. */
+function chatLabel(chat: ImportedChat, t: { translate(key: string): string }): string {
+  if (chat.savedMessages) return t.translate('importSavedMessages');
+  return chat.title.trim() || t.translate('importUnnamedChat');
+}
+
+function PickChatStep({ viewModel, chats, colors }: { viewModel: ImportChatViewModel; chats: readonly ImportedChat[]; colors: Colors }) {
+  const t = useLocalizations();
+  return (
+    <section className="import-card" style={{ background: colors.card }} aria-labelledby="import-pick-chat-title">
+      <h2 className="import-card__title" id="import-pick-chat-title">
+        {t.translate('importPickChat')}
+      </h2>
+      <ul className="import-chats">
+        {chats.map((chat, index) => (
+          <li key={index}>
+            <ChatRow chat={chat} colors={colors} onPick={() => viewModel.pickChat(index)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function ChatRow({ chat, colors, onPick }: { chat: ImportedChat; colors: Colors; onPick: () => void }) {
+  const t = useLocalizations();
+  const name = chatLabel(chat, t);
+  const n = chat.messages.length;
+  const count = n === 1 ? t.translate('importChatOneMessage') : t.translate('importChatMessageCount').replace('{count}', String(n));
+  return (
+    <button type="button" className="import-chats__row" style={{ color: colors.text }} onClick={onPick}>
+      <span className="import-chats__name">{name}</span>
+      <span className="import-chats__count" style={{ color: colors.secondary }}>
+        {count}
+      </span>
+    </button>
+  );
+}
+
+/** How day and month were read where the file could be read either way, with the other reading one tap away. */
+function DateOrderLine({ viewModel, dates, colors }: { viewModel: ImportChatViewModel; dates: DateReading; colors: Colors }) {
+  const t = useLocalizations();
+  if (!dates.either || !dates.other) return null;
+  const code = t.languageCode;
+  return (
+    <div className="import-dates">
+      <p className="import-dates__text">{t.translate('importDatesReadAs').replace('{date}', formatSpelledDate(dates.first, code))}</p>
+      <button type="button" className="import-dates__switch" style={{ color: colors.text }} onClick={() => void viewModel.switchDateOrder()}>
+        {t.translate('importDatesSwitch').replace('{date}', formatSpelledDate(dates.other, code))}
+      </button>
+    </div>
+  );
+}
 
 function ChooseStep({ viewModel, colors }: { viewModel: ImportChatViewModel; colors: Colors }) {
   const t = useLocalizations();
@@ -120,17 +178,24 @@ function ChooseStep({ viewModel, colors }: { viewModel: ImportChatViewModel; col
       <p className="import-card__hint" style={{ color: colors.secondary }}>
         {t.translate('importMessagesFound').replace('{count}', String(step.chat.messages.length))}
       </p>
+      {step.chat.dates && <DateOrderLine viewModel={viewModel} dates={step.chat.dates} colors={colors} />}
       <CommonButton label={t.translate('importStart')} onPressed={() => void viewModel.startImport()} />
+      {step.picked && (
+        <button type="button" className="import-dates__switch" style={{ color: colors.text }} onClick={() => viewModel.backToChats()}>
+          {t.translate('importOtherChat')}
+        </button>
+      )}
     </section>
   );
 }
 
-function SkippedLines({ skipped, color }: { skipped: { system: number; media: number; missingPictures: number; unreadablePictures: number }; color: string }) {
+function SkippedLines({ skipped, color }: { skipped: SkippedCounts & { unreadablePictures: number }; color: string }) {
   const t = useLocalizations();
   const lines = [
     { key: 'importSkippedSystem', count: skipped.system },
     { key: 'importSkippedMedia', count: skipped.media },
     { key: 'importSkippedPictures', count: skipped.missingPictures + skipped.unreadablePictures },
+    { key: 'importSkippedUndated', count: skipped.undated },
   ].filter((line) => line.count > 0);
   if (lines.length === 0) return null;
   return (

@@ -9,7 +9,8 @@ import { personaNameFor } from '../../services/chatImport/importedNotes';
 export interface ImportChatServices {
   /** The picked file, or null when the user cancelled. */
   pickFile(): Promise<{ name: string; bytes: Uint8Array } | null>;
-  read(fileName: string, bytes: Uint8Array): ImportedChat;
+  /** Reads an export; `dayFirst` re-reads a WhatsApp export's dates in the order the user chose. */
+  read(fileName: string, bytes: Uint8Array, options: { dayFirst?: boolean }): ImportedChat | Promise<ImportedChat>;
   isAlreadyImported(chat: ImportedChat, me: string): boolean;
   importChat(request: ChatImportRequest, onProgress: (done: number, total: number) => void): Promise<ChatImportResult>;
   /** Asks a yes/no question; true for yes. */
@@ -24,7 +25,8 @@ export type ImportFailure = ChatImportFailure | 'writeFailed';
 export type ImportStep =
   | { kind: 'start'; failure: ImportFailure | null }
   | { kind: 'reading' }
-  | { kind: 'choose'; fileName: string; chat: ImportedChat; senders: string[] }
+  | { kind: 'pickChat'; chats: readonly ImportedChat[] }
+  | { kind: 'choose'; fileName: string; chat: ImportedChat; senders: string[]; picked: boolean }
   | { kind: 'importing'; done: number; total: number }
   | { kind: 'done'; result: ChatImportResult };
 
@@ -36,6 +38,10 @@ export class ImportChatViewModel extends ChangeNotifier {
   /** 'new' for a new persona named `newPersonaName`, else the id of an existing persona. */
   persona: 'new' | number = 'new';
   newPersonaName = '';
+  /** The file being imported, kept to read it again in the other date order. */
+  private file: { name: string; bytes: Uint8Array } | null = null;
+  /** The chats of an account export, to go back to. */
+  private chats: readonly ImportedChat[] | null = null;
 
   constructor(private readonly services: ImportChatServices) {
     super();
@@ -66,23 +72,69 @@ export class ImportChatViewModel extends ChangeNotifier {
     this.go({ kind: 'reading' });
     // Lets the page show that it is reading before the work starts.
     await Promise.resolve();
-    let chat: ImportedChat;
-    try {
-      chat = this.services.read(picked.name, picked.bytes);
-    } catch (error) {
-      this.go({ kind: 'start', failure: error instanceof ChatImportError ? error.reason : 'unreadable' });
+    const chat = await this.read(picked, {});
+    if (!chat || this.isDisposed) return;
+    this.file = picked;
+    this.chats = null;
+    // An account export of one chat goes on as an export of that chat.
+    if (chat.chats?.length === 1) {
+      this.offer(chat.chats[0], picked.name, false);
       return;
     }
+    if (chat.chats) {
+      this.chats = chat.chats;
+      this.go({ kind: 'pickChat', chats: chat.chats });
+      return;
+    }
+    this.offer(chat, picked.name, false);
+  }
+
+  /** The export read; null (and the start step saying why) when it cannot be. */
+  private async read(file: { name: string; bytes: Uint8Array }, options: { dayFirst?: boolean }): Promise<ImportedChat | null> {
+    try {
+      return await this.services.read(file.name, file.bytes, options);
+    } catch (error) {
+      if (!this.isDisposed) this.go({ kind: 'start', failure: error instanceof ChatImportError ? error.reason : 'unreadable' });
+      return null;
+    }
+  }
+
+  /** Asks who the user is in this chat. */
+  private offer(chat: ImportedChat, fileName: string, picked: boolean, keep?: { me: string; persona: 'new' | number }): void {
     const senders = sendersOf(chat);
     if (chat.messages.length === 0 || senders.length === 0) {
       this.go({ kind: 'start', failure: 'notAChat' });
       return;
     }
     // The user is usually the one who exported: most often the one who wrote most.
-    this.me = senders[0];
-    this.persona = 'new';
-    this.newPersonaName = personaNameFor(chat, picked.name, this.me);
-    this.go({ kind: 'choose', fileName: picked.name, chat, senders });
+    this.me = keep && senders.includes(keep.me) ? keep.me : senders[0];
+    this.persona = keep ? keep.persona : 'new';
+    this.newPersonaName = personaNameFor(chat, fileName, this.me);
+    this.go({ kind: 'choose', fileName, chat, senders, picked });
+  }
+
+  /** Takes one chat of an account export. */
+  pickChat(index: number): void {
+    const step = this._step;
+    const chat = step.kind === 'pickChat' ? step.chats[index] : undefined;
+    if (!chat || !this.file) return;
+    this.offer(chat, this.file.name, true);
+  }
+
+  /** Back to the chats of an account export. */
+  backToChats(): void {
+    if (this._step.kind === 'choose' && this.chats) this.go({ kind: 'pickChat', chats: this.chats });
+  }
+
+  /** Reads the file again with day and month the other way round; the choices made stay. */
+  async switchDateOrder(): Promise<void> {
+    const step = this._step;
+    const dates = step.kind === 'choose' ? step.chat.dates : undefined;
+    if (step.kind !== 'choose' || !dates?.either || !this.file) return;
+    const keep = { me: this.me, persona: this.persona };
+    const chat = await this.read(this.file, { dayFirst: !dates.dayFirst });
+    if (!chat || this.isDisposed || this._step !== step) return;
+    this.offer(chat, step.fileName, step.picked, keep);
   }
 
   chooseMe(sender: string): void {

@@ -19,7 +19,7 @@ export function createImportChatViewModel(): ImportChatViewModel {
   const translate = (key: string) => AppLocalizations.current.translate(key);
   return new ImportChatViewModel({
     pickFile: pickExportFile,
-    read: readChatExport,
+    read: (fileName, bytes, options) => readChatExport(fileName, bytes, options),
     isAlreadyImported: (chat, me) => isAlreadyImported(chat, me, holder(ChatProvider)),
     importChat: (request, onProgress) =>
       importChat(request, {

@@ -34,6 +34,7 @@ export function ConfirmPasswordScreen({ firstPassword }: { firstPassword: string
       verification={notifier.verification}
       onCancel={() => void notifier.onPasswordCancelled()}
       describeEntered={enteredDescription(l10n)}
+      wrongText={l10n.translate('a11yPasscodeMismatch')}
     />
   );
 }

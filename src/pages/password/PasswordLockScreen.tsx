@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
+import { useListen } from '../../core/useNotifier';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { SharedPreferencesClient } from '../../models/SharedPreferencesClient';
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
@@ -8,6 +9,7 @@ import { pageRoute } from '../../navigation/routes';
 import { PasscodeEntry } from '../../widgets/passcode/PasscodeEntry';
 import { PasswordLockScreenNotifier } from './PasswordLockScreenNotifier';
 import { enteredDescription } from './passcodeTexts';
+import { PasscodeUnreadable } from './PasscodeUnreadable';
 
 export interface PasswordLockScreenProps {
   /** True when opened over the running app on its return; false when it is the app's first page. */
@@ -26,6 +28,7 @@ export function PasswordLockScreen({ isLockOnResume, tabShell }: PasswordLockScr
     () =>
       new PasswordLockScreenNotifier(isLockOnResume, {
         checkPassword: (code) => preferences.checkPassword(code),
+        hasPassword: () => preferences.hasPassword(),
         leaveWithTrue: () => {
           if (route.isCurrent) navigator.pop(true);
           else navigator.removeRoute(route, true);
@@ -38,6 +41,8 @@ export function PasswordLockScreen({ isLockOnResume, tabShell }: PasswordLockScr
         },
       }),
   );
+  useListen(notifier);
+  if (notifier.isPasscodeUnreadable) return <PasscodeUnreadable />;
   return (
     <PasscodeEntry
       title={l10n.translate('unLockPassword')}
@@ -46,6 +51,7 @@ export function PasswordLockScreen({ isLockOnResume, tabShell }: PasswordLockScr
       onComplete={(code) => void notifier.onPasswordEntered(code)}
       verification={notifier.verification}
       describeEntered={enteredDescription(l10n)}
+      wrongText={l10n.translate('a11yPasscodeWrong')}
     />
   );
 }

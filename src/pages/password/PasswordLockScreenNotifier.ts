@@ -5,21 +5,50 @@ import { debugLog } from '../../helpers/Log';
 export interface PasswordLockDependencies {
   /** Whether the digits are the stored passcode. */
   checkPassword(code: string): Promise<boolean>;
+  /** Whether a passcode is stored to check against. */
+  hasPassword(): Promise<boolean>;
   /** Leaves the unlock page with `true` (the cover over the app then goes). */
   leaveWithTrue(): void;
   /** Puts the tab shell in the unlock page's place, leaving no unlock page beneath. */
   replaceWithTabShell(): void;
 }
 
-/** The unlock page's state: whether it was opened on return to the app, and its verification signal. */
+/**
+ * The unlock page's state: whether it was opened on return to the app, its verification signal,
+ * and whether there is a stored passcode to check at all.
+ */
 export class PasswordLockScreenNotifier extends ChangeNotifier {
   readonly verification = new BroadcastSignal<boolean>();
+  private _isPasscodeUnreadable = false;
 
   constructor(
     readonly isLockOnResume: boolean,
     private readonly _deps: PasswordLockDependencies,
   ) {
     super();
+    void this._lookForPasscode();
+  }
+
+  /**
+   * True when the lock is on but no passcode can be read (the preferences were lost): nothing can
+   * open the lock then, as with a forgotten passcode, and the page says so instead of a keypad.
+   */
+  get isPasscodeUnreadable(): boolean {
+    return this._isPasscodeUnreadable;
+  }
+
+  private async _lookForPasscode(): Promise<void> {
+    let stored: boolean;
+    try {
+      stored = await this._deps.hasPassword();
+    } catch (error) {
+      debugLog(`passcode: could not be read ${String(error)}`);
+      stored = false;
+    }
+    if (stored || this.isDisposed) return;
+    debugLog('passcode: the lock is on but no passcode is stored');
+    this._isPasscodeUnreadable = true;
+    this.notifyListeners();
   }
 
   async onPasswordEntered(digits: string): Promise<void> {

@@ -18,7 +18,7 @@ export function SetPasswordScreen({ onPasswordEntered, onPasswordCancelled }: Se
   return (
     <PasscodeEntry
       title={l10n.translate('setPassword')}
-      emptyLabel="Cancel"
+      emptyLabel={l10n.translate('cancel')}
       deleteLabel={l10n.translate('doDelete')}
       onComplete={onPasswordEntered}
       verification={verification}

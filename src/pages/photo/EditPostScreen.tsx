@@ -11,12 +11,13 @@ import { DefaultAppBar } from '../../widgets/DefaultAppBar';
 import { BackArrowIcon, CheckIcon } from '../../widgets/icons/icons';
 import { useAppearance } from '../../widgets/useAppearance';
 import { EditPostScreenNotifier } from './EditPostScreenNotifier';
-import { photoDialogs, photoPages, translate } from './photoWiring';
+import { photoDialogs, translate } from './photoDialogs';
+import type { PhotoPages } from './photoServices';
 import { PostImage } from './PostImage';
 import './post.css';
 
 /** The caption editor of a picture note. */
-export function EditPostScreen({ post }: { post: Chat }) {
+export function EditPostScreen({ post, pages }: { post: Chat; pages: PhotoPages }) {
   const switchAppThemeProvider = useRead(SwitchAppThemeProvider);
   const chatProvider = useRead(ChatProvider);
   const notifier = useDisposable(
@@ -26,7 +27,7 @@ export function EditPostScreen({ post }: { post: Chat }) {
         switchAppThemeProvider,
         chatProvider,
         dialogs: photoDialogs(),
-        pages: photoPages,
+        pages,
         translate,
       }),
   );
@@ -63,7 +64,7 @@ export function EditPostScreen({ post }: { post: Chat }) {
             onChanged={(text) => notifier.onCaptionChange(text)}
             onClear={() => notifier.resetTextFormField()}
             height={width * 0.7}
-            labelText="説明文"
+            labelText={l10n.translate('captionLabel')}
             counterText=""
             initialValue={notifier.caption}
           />

@@ -5,8 +5,8 @@ import type { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider'
 import { FormHandle } from '../../widgets/FormHandle';
 import type { PhotoDialogs, PhotoPages } from './photoServices';
 
-/** The error under an empty caption; one of the app's fixed texts. */
-export const EMPTY_CAPTION_ERROR = '入力が空です';
+/** Text key of the error under an empty caption. */
+export const EMPTY_CAPTION_ERROR_KEY = 'captionEmpty';
 
 export interface EditPostScreenNotifierOptions {
   post: Chat;
@@ -32,7 +32,7 @@ export class EditPostScreenNotifier extends ChangeNotifier {
 
   /** A caption of spaces only is a caption. */
   onValidate(text: string): string | null {
-    return text === '' ? EMPTY_CAPTION_ERROR : null;
+    return text === '' ? this.options.translate(EMPTY_CAPTION_ERROR_KEY) : null;
   }
 
   onCaptionChange(text: string): void {
@@ -67,7 +67,7 @@ export class EditPostScreenNotifier extends ChangeNotifier {
       titleColor: this.options.switchAppThemeProvider.themeColor,
       msgStr: this.options.translate('creatingPostWillBeDeleted'),
       positiveBtnStr: 'OK',
-      negativeBtnStr: 'キャンセル',
+      negativeBtnStr: this.options.translate('cancel'),
       onPositiveCallback: () => this.options.pages.pop({ updatedPost: this.updatedPost }),
     });
   }

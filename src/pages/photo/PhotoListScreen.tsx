@@ -11,12 +11,14 @@ import { PictureSource, type PictureVariant } from '../../models/pictures/Pictur
 import { UserProvider } from '../../models/UserProvider';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { CustomTabView } from '../../widgets/tabs/CustomTabView';
 import { useAppearance } from '../../widgets/useAppearance';
 import { NotePicture } from '../talk/NotePicture';
 import { usePressHandlers } from '../talk/useLongPress';
 import { PhotoListScreenNotifier } from './PhotoListScreenNotifier';
-import { photoDialogs, photoPages, translate } from './photoWiring';
+import { photoDialogs, translate } from './photoDialogs';
+import { photoPages } from './photoWiring';
 import './photo.css';
 
 const GAP = 1;
@@ -65,6 +67,8 @@ export function PhotoListScreen() {
                 pictures={notifier.picturesOf(persona.id)}
                 background={isLight ? '#FFFFFF' : '#272933'}
                 label={l10n.translate('a11yPictureNote')}
+                emptyText={l10n.translate('emptyPictures')}
+                textColor={isLight ? '#272933' : '#FFFFFF'}
                 gridLabel={persona.name}
                 notifier={notifier}
               />
@@ -81,16 +85,23 @@ interface PhotoPageProps {
   background: string;
   label: string;
   gridLabel: string;
+  emptyText: string;
+  textColor: string;
   notifier: PhotoListScreenNotifier;
 }
 
 /** One persona's pictures: a three-column grid of square cells, built only while in view. */
-function PhotoPage({ pictures, background, label, gridLabel, notifier }: PhotoPageProps) {
+function PhotoPage({ pictures, background, label, gridLabel, emptyText, textColor, notifier }: PhotoPageProps) {
   const { width } = useScreenSize();
   const side = Math.floor((width - 2 * GAP) / 3);
   const variant = useMemo<PictureVariant>(() => ({ kind: 'thumbnail', width: side, height: side, fit: 'cover' }), [side]);
   return (
     <div className="photo-page" style={{ background }}>
+      {pictures.length === 0 ? (
+        <div className="photo-page__empty">
+          <EmptyListNote text={emptyText} color={textColor} />
+        </div>
+      ) : null}
       <VirtuosoGrid
         className="photo-page__scroller"
         data={pictures}

@@ -1,7 +1,8 @@
 import { useRead, useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
-import { useScreenSize } from '../../helpers/ScreenMetrics';
+import { useRef } from 'react';
+import { useElementHeight, useScreenSize } from '../../helpers/ScreenMetrics';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { AppInformationProvider } from '../../models/AppInformationProvider';
 import type { Chat } from '../../models/Chat';
@@ -14,7 +15,7 @@ import { EditIcon } from '../../widgets/icons/icons';
 import { useAppearance } from '../../widgets/useAppearance';
 import { useScreenSizeType } from '../../widgets/useScreenSizeType';
 import { defaultUserImagePath } from '../../widgets/userIconSource';
-import { photoPages } from './photoWiring';
+import type { PhotoPages } from './photoServices';
 import { PostImage } from './PostImage';
 import { UserPostListScreenNotifier } from './UserPostListScreenNotifier';
 import './post.css';
@@ -22,8 +23,16 @@ import './post.css';
 /** Whoever wrote the note, its caption is shown beside the default persona picture. */
 const placeholderPersona = { name: 'UserName', imagePath: defaultUserImagePath };
 
+/**
+ * Room kept under the picture on the first screen: the caption's top gap and first two lines, above the
+ * floating edit button, so the caption is seen (and not under the button) without scrolling.
+ */
+const CAPTION_ROOM = 200;
+/** The edit button's height and its margin, plus a little air: the end of the caption stays clear of it. */
+const BUTTON_CLEARANCE = 88;
+
 /** A picture note as a post: the picture, its caption in a bubble, and the edit button. */
-export function UserPostListScreen({ post }: { post: Chat }) {
+export function UserPostListScreen({ post, pages }: { post: Chat; pages: PhotoPages }) {
   const switchAppThemeProvider = useRead(SwitchAppThemeProvider);
   const themeProvider = useRead(ThemeProvider);
   const appInformationProvider = useWatch(AppInformationProvider);
@@ -36,7 +45,7 @@ export function UserPostListScreen({ post }: { post: Chat }) {
         themeProvider,
         appInformationProvider,
         fontSizeProvider,
-        pages: photoPages,
+        pages,
       }),
   );
   useListen(notifier);
@@ -45,14 +54,17 @@ export function UserPostListScreen({ post }: { post: Chat }) {
   const { width } = useScreenSize();
   const l10n = useLocalizations();
   const caption = notifier.loadSelectedFont();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const viewHeight = useElementHeight(scrollRef);
 
   return (
     <div className="page post-page" style={{ background: isLight ? '#FFFFFF' : '#010101' }}>
       <DefaultAppBar title={l10n.translate('photoDescription')} />
-      <div className="post-page__scroll">
+      <div className="post-page__scroll" ref={scrollRef}>
         <PostImage
           note={notifier.post}
           width={width}
+          maxHeight={viewHeight > CAPTION_ROOM * 2 ? viewHeight - CAPTION_ROOM : undefined}
           label={l10n.translate('a11yPictureNote')}
           onTap={() => notifier.navigateZoomImageScreen()}
         />
@@ -69,7 +81,7 @@ export function UserPostListScreen({ post }: { post: Chat }) {
             </p>
           </div>
         </div>
-        <div style={{ height: 64 }} />
+        <div style={{ height: BUTTON_CLEARANCE }} />
       </div>
       <button
         type="button"

@@ -18,6 +18,21 @@ import './search.css';
 /** Matches handed to the list at a time. */
 const PAGE = 60;
 
+/**
+ * Moves the focus to the next (or previous) result drawn after (or before) `from`, or to the
+ * first result when `from` is not a result; tells whether it moved.
+ */
+function moveAmongResults(frame: HTMLElement | null, from: HTMLElement | null, step: 1 | -1): boolean {
+  if (!frame) return false;
+  const rows = [...frame.querySelectorAll<HTMLElement>('[role="listitem"] button')];
+  const at = from ? rows.indexOf(from) : -1;
+  const next = at < 0 ? (step === 1 ? rows[0] : undefined) : rows[at + step];
+  if (!next) return false;
+  next.focus();
+  next.scrollIntoView({ block: 'nearest' });
+  return true;
+}
+
 /** Finds notes of every room by their words; a result opens its room at the note. */
 export function SearchPage() {
   const holders = useSearchHolders();
@@ -29,6 +44,7 @@ export function SearchPage() {
   const t = useLocalizations();
   const palette = searchPalette(isLight);
   const field = useRef<HTMLInputElement>(null);
+  const resultsFrame = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
@@ -99,6 +115,9 @@ export function SearchPage() {
             autoComplete="off"
             value={viewModel.query}
             onChange={(event) => viewModel.onQueryChange(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'ArrowDown' && moveAmongResults(resultsFrame.current, null, 1)) event.preventDefault();
+            }}
           />
           {viewModel.query !== '' && (
             <button
@@ -119,7 +138,18 @@ export function SearchPage() {
         {viewModel.isEmptyResult ? '' : status}
       </p>
       {/* The list stays mounted (empty while nothing matches), so the first results need no new list. */}
-      <div className="search-results-frame">
+      <div
+        className="search-results-frame"
+        ref={resultsFrame}
+        onKeyDown={(event) => {
+          if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+          const from = event.target instanceof HTMLElement ? event.target : null;
+          const moved = moveAmongResults(resultsFrame.current, from, event.key === 'ArrowDown' ? 1 : -1);
+          // Up from the first result goes back to the field.
+          if (!moved && event.key === 'ArrowUp') field.current?.focus();
+          event.preventDefault();
+        }}
+      >
         <Virtuoso
           className="search-results"
           role="list"

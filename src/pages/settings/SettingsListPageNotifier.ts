@@ -100,6 +100,7 @@ export class SettingsListPageNotifier extends ChangeNotifier {
       lastBtnStr: th?.label,
       onLastCallback: th?.action,
       currentSelectedIndex: this.setCurrentLocaleIndex(),
+      asChoice: true,
     });
   }
 

@@ -30,7 +30,7 @@ export function SwitchApplicationThemePage() {
     <div className="page page--settings-bg">
       <DefaultAppBar title={l10n.translate('currentBackgroundDesign')} onBack={() => state.saveAndLeave()} />
       <div className="page__body">
-        <div className="theme-picker__panel" role="group" aria-label={l10n.translate('currentBackgroundDesign')}>
+        <div className="theme-picker__panel" role="radiogroup" aria-label={l10n.translate('currentBackgroundDesign')}>
           {state.rows.map((row) => (
             <div key={row.number} className="theme-picker__row">
               <SettingRow
@@ -39,6 +39,7 @@ export function SwitchApplicationThemePage() {
                 onTap={doNothing}
                 switchValue={state.isSelected(row.color)}
                 onSwitch={() => state.choose(row)}
+                switchAsRadio
               />
             </div>
           ))}

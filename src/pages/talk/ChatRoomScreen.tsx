@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
@@ -14,9 +14,9 @@ import { UserProvider } from '../../models/UserProvider';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DefaultAppBar } from '../../widgets/DefaultAppBar';
+import { EmptyListNote } from '../../widgets/EmptyListNote';
 import { SearchIcon } from '../../widgets/icons/icons';
-import { KeyboardShortcuts } from '../../helpers/KeyboardShortcuts';
-import { openSearchFromShortcut, pushSearchPage } from '../search/searchWiring';
+import { pushSearchPage } from '../search/searchRoute';
 import { assetUrl, userIconSource } from '../../widgets/userIconSource';
 import { createChatRoomScreenNotifier, useChatRoomHolders } from './chatRoomScreenWiring';
 import type { ChatRoomScreenNotifier } from './ChatRoomScreenNotifier';
@@ -35,7 +35,6 @@ export function ChatRoomScreen() {
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const isTablet = new ScreenSize(width, height).specifyScreenSizeType() === 'tablet';
-  useEffect(() => KeyboardShortcuts.onSearch(openSearchFromShortcut), []);
 
   return (
     <div className="chat-room-screen" style={{ background: isLight ? '#F8F9FD' : '#272933' }}>
@@ -49,6 +48,13 @@ export function ChatRoomScreen() {
           onPressed: pushSearchPage,
         }}
       />
+      {notifier.rooms.length === 0 ? (
+        <EmptyListNote
+          text={t.translate('emptyTalkRooms')}
+          color={isLight ? '#272933' : '#FFFFFF'}
+          action={{ label: t.translate('createTalkRoom'), onPressed: () => void notifier.showCreateRoomDialog() }}
+        />
+      ) : null}
       <ul className="chat-room-list" aria-label={t.translate('talk')}>
         {notifier.rooms.map((room) => (
           <li key={room.id} className="chat-room-list__item">

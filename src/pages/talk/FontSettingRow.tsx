@@ -40,7 +40,7 @@ export function FontSettingRow({ label, onTap, isSelected, onChanged }: FontSett
         }}
       >
         <span style={{ fontSize: 17, color: isLightTheme ? '#272933' : '#ffffff' }}>{label}</span>
-        <IosSwitch checked={isSelected} onChange={onChanged} onColor={argbToCss(themeColor)} ariaLabel={label} />
+        <IosSwitch checked={isSelected} onChange={onChanged} onColor={argbToCss(themeColor)} ariaLabel={label} asRadio />
       </div>
       <div style={{ marginLeft: 20, height: 0.5, background: '#9e9e9e' }} />
     </div>

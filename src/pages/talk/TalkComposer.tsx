@@ -85,6 +85,12 @@ export function TalkComposer({ notifier, panelColor, labels }: TalkComposerProps
           textController.text = event.target.value;
           notifier.onChatInputChange(event.target.value);
         }}
+        onKeyDown={(event) => {
+          // Enter adds a line; Ctrl+Enter (Cmd+Enter on a Mac) sends, as the send button does.
+          if (event.key !== 'Enter' || !(event.ctrlKey || event.metaKey) || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          notifier.saveChat();
+        }}
       />
       <button type="button" className="talk-composer__send" aria-label={labels.send} onClick={() => notifier.saveChat()}>
         <SendIcon size={25} color="#FF7C98" />

@@ -3,6 +3,7 @@ import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
 import { ChatRow, type ChatRowLook } from './ChatRow';
+import { JumpToNewestButton } from './JumpToNewestButton';
 import { dayTextsAt } from './talkRules';
 import type { ScrollController } from './TextController';
 
@@ -59,6 +60,8 @@ export interface TalkMessageListProps {
   highlightedChatId?: number | null;
   /** Ids of the notes whose last write failed. */
   unsavedIds: ReadonlySet<number>;
+  /** Accessible name of the button that brings the newest note back into view. */
+  jumpLabel: string;
 }
 
 /**
@@ -74,11 +77,15 @@ export function TalkMessageList({
   focusIndex = -1,
   highlightedChatId = null,
   unsavedIds,
+  jumpLabel,
 }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
   const [scrollSeek] = useState(scrollSeekConfiguration);
+  // Badges of the year the room was opened in leave the year out.
+  const [currentYear] = useState(() => new Date().getFullYear());
 
   // A note added while the end of the list is in view is brought on screen in the frame that
   // first draws it, before the list's own follow-up scroll (which takes a few frames to measure
@@ -106,7 +113,7 @@ export function TalkMessageList({
   const itemContent = useCallback(
     (index: number, chat: Chat) => {
       const list = chats as Chat[];
-      const days = dayTextsAt(list, index);
+      const days = dayTextsAt(list, index, localeCode, currentYear);
       const weekday = look.timesShown ? DateTimeHelper.postDayOfTheWeek(list, index, localeCode) : '';
       return (
         <ChatRow
@@ -121,28 +128,36 @@ export function TalkMessageList({
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId, unsavedIds],
+    [chats, look, localeCode, highlightedChatId, unsavedIds, currentYear],
   );
 
+  const jumpToNewest = useCallback(() => {
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+  }, []);
+
   return (
-    <Virtuoso
-      ref={virtuoso}
-      className="talk-list"
-      role="list"
-      aria-label={ariaLabel}
-      data={chats as Chat[]}
-      computeItemKey={(_, chat) => chat.id}
-      itemContent={itemContent}
-      initialTopMostItemIndex={
-        focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
-      }
-      scrollerRef={(element) => {
-        scroller.current = element instanceof HTMLElement ? element : null;
-      }}
-      followOutput={(bottom) => (bottom ? 'auto' : false)}
-      increaseViewportBy={{ top: 400, bottom: 400 }}
-      scrollSeekConfiguration={scrollSeek}
-      components={listComponents}
-    />
+    <>
+      <Virtuoso
+        ref={virtuoso}
+        className="talk-list"
+        role="list"
+        aria-label={ariaLabel}
+        data={chats as Chat[]}
+        computeItemKey={(_, chat) => chat.id}
+        itemContent={itemContent}
+        initialTopMostItemIndex={
+          focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
+        }
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          setScrollerElement(scroller.current);
+        }}
+        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 400 }}
+        scrollSeekConfiguration={scrollSeek}
+        components={listComponents}
+      />
+      <JumpToNewestButton scroller={scrollerElement} label={jumpLabel} onJump={jumpToNewest} />
+    </>
   );
 }

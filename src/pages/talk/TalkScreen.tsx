@@ -48,7 +48,9 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const composerRef = useRef<HTMLDivElement>(null);
-  // The band under the list keeps the last note clear of the composer, also while it has grown.
+  // The band under the list is the composer's own height, also while it has grown, so the list
+  // ends exactly where the composer begins at every width (a fixed share of the width left an
+  // empty band above the composer on wide screens).
   const composerHeight = useElementHeight(composerRef);
 
   const user = users.usersList.find((u) => u.id === room.userId) ?? notifier.currentUser;
@@ -107,9 +109,10 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
               highlightedChatId={notifier.highlightedChatId}
               ariaLabel={t.translate('a11yNotes')}
               unsavedIds={unsavedIds}
+              jumpLabel={t.translate('a11yJumpToNewest')}
             />
           </div>
-          <div style={{ height: Math.max(width * 0.2, composerHeight), flex: 'none' }} />
+          <div style={{ height: composerHeight, flex: 'none' }} />
         </div>
         <div className="talk-body__composer" ref={composerRef}>
           <TalkComposer

@@ -425,6 +425,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
       titleStr: this.translate('showFontSizeOptions'),
       titleColor: this.accentColor,
       currentSelectedIndex: this.holders.fontSizeProvider.fontSizeIndex,
+      asChoice: true,
       firstBtnStr: this.translate('smallFont'),
       onFirstCallback: small,
       secondBtnStr: this.translate('mediumFont'),

@@ -1,4 +1,6 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// Its rules ship as a file: the page's policy refuses the <style> element it would add itself.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import { useWatch } from '../../core/HoldersContext';
 import type { Chat } from '../../models/Chat';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
@@ -61,6 +63,7 @@ export function ZoomImageScreen({ chat }: ZoomImageScreenProps) {
         <div style={{ width: 'min(100%, calc(100dvh - 56px))', aspectRatio: '1 / 1' }}>
           <TransformWrapper minScale={1} maxScale={MAX_ZOOM} centerOnInit doubleClick={{ mode: 'toggle' }}>
             <TransformComponent
+              disableStyleInjection
               wrapperStyle={{ width: '100%', height: '100%', background: 'transparent' }}
               contentStyle={{ width: '100%', height: '100%' }}
             >

@@ -25,21 +25,25 @@ export function chatKind(chat: { isImage: number; isLeft: number }): ChatKind {
   return chat.isLeft !== 0 ? 'rightText' : 'leftText';
 }
 
-/** A row's day texts ("Md" of this note and of the note before it) decide its badge and spacing. */
+/** A row's day labels (of this note and of the note before it) decide its badge and spacing. */
 export interface DayTexts {
   current: string;
   previous: string;
 }
 
-/** Month-and-day texts of row `index` and of the row before; year is ignored, an unreadable time is "". */
-export function dayTextsAt(chats: readonly Timed[], index: number): DayTexts {
+/**
+ * Day labels of row `index` and of the row before. A label names a whole date (the year is added
+ * outside `currentYear`), so notes of one month and day in different years are different days; an
+ * unreadable time is "".
+ */
+export function dayTextsAt(chats: readonly Timed[], index: number, localeCode: string, currentYear: number): DayTexts {
   return {
-    current: DateTimeHelper.postYearMonth(chats, index, true),
-    previous: DateTimeHelper.postYearMonth(chats, index, false),
+    current: DateTimeHelper.postDayLabel(chats, index, true, localeCode, currentYear),
+    previous: DateTimeHelper.postDayLabel(chats, index, false, localeCode, currentYear),
   };
 }
 
-/** A badge is shown only while times are on, and only where the month-and-day text changes. */
+/** A badge is shown only while times are on, and only where the day changes. */
 export function showsDateBadge(days: DayTexts, timesShown: boolean): boolean {
   return timesShown && days.current !== days.previous;
 }

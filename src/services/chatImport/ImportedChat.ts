@@ -1,3 +1,5 @@
+import type { DateReading } from './whatsAppDates';
+
 /** One message of an exported conversation, as the importer reads it. */
 export interface ImportedMessage {
   /** Local time of the message. */
@@ -17,6 +19,8 @@ export interface SkippedCounts {
   media: number;
   /** Pictures the export names but does not hold. */
   missingPictures: number;
+  /** Messages whose date is missing or does not exist. */
+  undated: number;
 }
 
 /** An exported conversation, read but not yet written as notes. */
@@ -28,6 +32,12 @@ export interface ImportedChat {
   skipped: SkippedCounts;
   /** Picture files that came with the export, by their path inside it. */
   pictures: ReadonlyMap<string, Uint8Array>;
+  /** How day and month were told apart (WhatsApp, whose dates do not say). */
+  dates?: DateReading;
+  /** An export of a whole account (Telegram): its chats, one to be picked; it holds no messages of its own. */
+  chats?: readonly ImportedChat[];
+  /** Telegram's chat of the user's own saved messages, which has no name of its own. */
+  savedMessages?: boolean;
 }
 
 export type ChatImportFailure = 'notAChat' | 'noChatInZip' | 'unreadable';
@@ -41,7 +51,7 @@ export class ChatImportError extends Error {
 }
 
 export function noneSkipped(): SkippedCounts {
-  return { system: 0, media: 0, missingPictures: 0 };
+  return { system: 0, media: 0, missingPictures: 0, undated: 0 };
 }
 
 const PICTURE = /\.(jpe?g|png|gif|webp|heic|bmp)$/i;

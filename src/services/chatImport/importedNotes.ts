@@ -1,6 +1,7 @@
 import { isoLocalString } from '../../helpers/isoLocal';
 import { Chat } from '../../models/Chat';
 import { sendersOf, type ImportedChat } from './ImportedChat';
+import { chatNameFromFileName } from './whatsAppTexts';
 
 /** A note to write, and for a picture note the export's picture it shows. */
 export interface PlannedNote {
@@ -57,11 +58,11 @@ export function planNotes(chat: ImportedChat, { me, userId, newId }: PlanOptions
   return { notes, isGroup, roomLine: last ? last.chat.text : '' };
 }
 
-/** A name for the chat's persona: the export's own title, the name in a WhatsApp file name, or the other person. */
+/** A name for the chat's persona: the name in the picked file's name, the export's own title, or the others in it. */
 export function personaNameFor(chat: ImportedChat, fileName: string, me: string): string {
+  const named = chat.source === 'whatsapp' ? chatNameFromFileName(fileName) : '';
+  if (named !== '') return named;
   if (chat.title.trim() !== '') return chat.title.trim();
-  const named = /^WhatsApp (?:Chat with|チャット - |แชท WhatsApp กับ\s*)(.+?)(?:\.(?:txt|zip))?$/iu.exec(fileName.trim());
-  if (named) return named[1].trim();
   const others = sendersOf(chat).filter((sender) => sender !== me && sender !== '');
   return others.slice(0, 3).join(', ') || me;
 }

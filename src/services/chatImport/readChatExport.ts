@@ -1,7 +1,10 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { ChatImportError, isPicturePath, type ImportedChat } from './ImportedChat';
 import { readTelegramJson } from './telegramExport';
-import { readWhatsAppText } from './whatsAppExport';
+import { readWhatsAppText, type WhatsAppReadOptions } from './whatsAppExport';
+
+/** How a WhatsApp export's dates are read: the user's choice of order, the device's locale. */
+export type ReadOptions = Pick<WhatsAppReadOptions, 'dayFirst' | 'deviceLocale'>;
 
 function text(bytes: Uint8Array): string {
   return strFromU8(bytes);
@@ -11,7 +14,7 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function readZip(bytes: Uint8Array): ImportedChat {
+function readZip(bytes: Uint8Array, options: ReadOptions): ImportedChat {
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(bytes);
@@ -33,7 +36,7 @@ function readZip(bytes: Uint8Array): ImportedChat {
   // WhatsApp names attachments by file name alone.
   const pictures = new Map<string, Uint8Array>();
   for (const path of paths) if (isPicturePath(path)) pictures.set(baseName(path), entries[path]);
-  return readWhatsAppText(text(entries[whatsApp]), pictures);
+  return readWhatsAppText(text(entries[whatsApp]), pictures, { ...options, fileName: whatsApp });
 }
 
 /** "PK" and a local file header, or the end record of an empty zip. */
@@ -42,10 +45,10 @@ function looksLikeZip(bytes: Uint8Array): boolean {
 }
 
 /** Reads a picked export: WhatsApp ".txt" or ".zip", Telegram "result.json" or a ".zip" of its folder. */
-export function readChatExport(fileName: string, bytes: Uint8Array): ImportedChat {
-  if (looksLikeZip(bytes)) return readZip(bytes);
+export function readChatExport(fileName: string, bytes: Uint8Array, options: ReadOptions = {}): ImportedChat {
+  if (looksLikeZip(bytes)) return readZip(bytes, options);
   if (/\.zip$/i.test(fileName)) throw new ChatImportError('unreadable', 'not a zip');
   const content = text(bytes);
   if (/\.json$/i.test(fileName) || /^\s*\{/.test(content.replace(/^\ufeff/, ''))) return readTelegramJson(content);
-  return readWhatsAppText(content);
+  return readWhatsAppText(content, new Map(), { ...options, fileName });
 }

@@ -65,16 +65,20 @@ export interface DialogButtonProps {
   labelColor: number;
   /** Closes the dialog, then runs the action: see `closeThenAct`. */
   onPressed: () => void;
+  /** Given for one of a single choice: spoken as a radio button, checked when it is the choice. */
+  checked?: boolean;
 }
 
 /** Full-width pill button; nothing when the label is absent or empty. */
-export function DialogButton({ background, label, labelColor, onPressed }: DialogButtonProps) {
+export function DialogButton({ background, label, labelColor, onPressed, checked }: DialogButtonProps) {
   if (!isButtonShown(label)) return null;
   return (
     <div className="cmn-dialog__btn-slot">
       <button
         type="button"
         className="cmn-dialog__btn"
+        role={checked === undefined ? undefined : 'radio'}
+        aria-checked={checked}
         style={{ background: argbToCss(background), color: argbToCss(labelColor) }}
         onClick={onPressed}
       >

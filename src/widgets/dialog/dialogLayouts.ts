@@ -18,13 +18,22 @@ export type DialogBlock =
   | { readonly kind: 'gap'; readonly size: number }
   | { readonly kind: 'title'; readonly text: string; readonly color: number | null | undefined }
   | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'button'; readonly label: string; readonly colors: ButtonColors; readonly action: Action };
+  | {
+      readonly kind: 'button';
+      readonly label: string;
+      readonly colors: ButtonColors;
+      readonly action: Action;
+      /** Set on the buttons of a single choice: whether this one is the current choice. */
+      readonly checked?: boolean;
+    };
 
 /** What a dialog looks like for the current appearance. */
 export interface DialogLayout {
   /** Card colour (ARGB). */
   readonly cardColor: number;
   readonly blocks: readonly DialogBlock[];
+  /** The spoken name of the dialog's choices, when its buttons are a single choice. */
+  readonly choiceName?: string;
 }
 
 /** What the layouts read from the appearance holders when a dialog is built. */
@@ -51,6 +60,8 @@ export interface ThreeButtonsDialogParams {
   currentSelectedIndex?: number;
   /** What a screen reader calls the dialog when it draws no title. */
   label?: string;
+  /** The buttons are a single choice (a setting's values), spoken as a radio group. */
+  asChoice?: boolean;
 }
 
 export interface AllSelectedThreeButtonsDialogParams {
@@ -117,8 +128,13 @@ function choiceButtons(
   actions: [Action, Action, Action],
   selected: number,
   accent: number,
+  asChoice: boolean,
 ): DialogBlock[] {
-  return labels.flatMap((label, i) => buttonBlocks(label, choiceButtonColors(i, selected, accent), actions[i]));
+  return labels.flatMap((label, i) =>
+    buttonBlocks(label, choiceButtonColors(i, selected, accent), actions[i]).map((block) =>
+      asChoice && block.kind === 'button' ? { ...block, checked: i === selected } : block,
+    ),
+  );
 }
 
 export function threeButtonsLayout(p: ThreeButtonsDialogParams, a: DialogAppearance): DialogLayout {
@@ -134,8 +150,10 @@ export function threeButtonsLayout(p: ThreeButtonsDialogParams, a: DialogAppeara
         [p.onFirstCallback, p.onSecondCallback, p.onLastCallback],
         p.currentSelectedIndex ?? 0,
         a.accent,
+        p.asChoice === true,
       ),
     ],
+    choiceName: p.asChoice ? (p.titleStr ?? p.label ?? undefined) : undefined,
   };
 }
 
@@ -151,8 +169,10 @@ export function allSelectedThreeButtonsLayout(p: AllSelectedThreeButtonsDialogPa
         [p.onFirstCallback, p.onSecondCallback, p.onLastCallback],
         p.currentSelectedIndex,
         a.accent,
+        true,
       ),
     ],
+    choiceName: p.titleStr ?? undefined,
   };
 }
 

@@ -19,6 +19,8 @@ export interface PasscodeEntryProps {
   onCancel?: () => void;
   /** Spoken text of how many digits are entered, e.g. "2 of 4". */
   describeEntered: (entered: number, total: number) => string;
+  /** Spoken when the page answers false (a wrong or mismatched passcode); the shake alone is silent. */
+  wrongText?: string;
   background?: string;
 }
 
@@ -30,7 +32,7 @@ const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
  * Backspace, Escape) while its page is on top.
  */
 export function PasscodeEntry(props: PasscodeEntryProps) {
-  const { title, emptyLabel, deleteLabel, onComplete, verification, onCancel, describeEntered } = props;
+  const { title, emptyLabel, deleteLabel, onComplete, verification, onCancel, describeEntered, wrongText } = props;
   const navigator = useNavigator();
   const route = useRoute();
   const [state] = useState(
@@ -61,6 +63,11 @@ export function PasscodeEntry(props: PasscodeEntryProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [route, state, onCancel]);
 
+  // Told from the shake until the next digit, so a screen reader has time to say it.
+  const [toldWrong, setToldWrong] = useState(false);
+  if (state.isShaking && !toldWrong) setToldWrong(true);
+  else if (toldWrong && !state.isShaking && state.entered > 0) setToldWrong(false);
+
   const titleId = useId();
   const lowerRight = state.hasDigits ? deleteLabel : emptyLabel;
   const lowerRightActive = state.hasDigits || onCancel !== undefined;
@@ -79,6 +86,9 @@ export function PasscodeEntry(props: PasscodeEntryProps) {
           <span key={index} className={`passcode-entry__circle${index < state.entered ? ' passcode-entry__circle--on' : ''}`} />
         ))}
       </div>
+      <p className="passcode-entry__told" aria-live="assertive">
+        {toldWrong ? (wrongText ?? '') : ''}
+      </p>
       <div className="passcode-entry__keypad">
         {KEYPAD.map((digit) => (
           <DigitKey key={digit} digit={digit} state={state} />

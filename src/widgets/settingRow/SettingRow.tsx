@@ -20,6 +20,8 @@ export interface SettingRowProps {
   /** The title may wrap and takes the free width. */
   flexibleTitle?: boolean;
   corners?: SettingRowCorners;
+  /** The switch is one choice of a single-choice list (inside a radio group). */
+  switchAsRadio?: boolean;
 }
 
 /** One line of a settings card: icon, title, then a switch or a chevron; a thin divider under it in light mode. */
@@ -32,6 +34,7 @@ export function SettingRow({
   showIcon = true,
   flexibleTitle = false,
   corners = 'none',
+  switchAsRadio = false,
 }: SettingRowProps) {
   const { accentCss, isLight } = useAppearance();
   const hasSwitch = onSwitch !== undefined;
@@ -49,7 +52,7 @@ export function SettingRow({
       <span className={`setting-row__title${flexibleTitle ? ' setting-row__title--flexible' : ''}`}>{title}</span>
       <span className="setting-row__space" />
       {hasSwitch ? (
-        <IosSwitch checked={switchValue} onChange={onSwitch} onColor={accentCss} ariaLabel={title} />
+        <IosSwitch checked={switchValue} onChange={onSwitch} onColor={accentCss} ariaLabel={title} asRadio={switchAsRadio} />
       ) : (
         <NamedIcon name="chevronRight" size={24} color={isLight ? '#575D70' : '#FFFFFF'} />
       )}

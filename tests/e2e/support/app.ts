@@ -35,7 +35,7 @@ export class AppSession {
   context!: BrowserContext;
   page!: Page;
   readonly logs: string[] = [];
-  private readonly profileDir = mkdtempSync(join(tmpdir(), 'quillery-e2e-'));
+  readonly profileDir = mkdtempSync(join(tmpdir(), 'quillery-e2e-'));
 
   constructor(private readonly options: AppOptions = {}) {}
 

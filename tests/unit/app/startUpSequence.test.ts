@@ -5,6 +5,7 @@ import { MemoryDatabase } from '../../../src/database/MemoryDatabase';
 import { getAppInformation, getCurrentTheme, getUsers } from '../../../src/models/databaseOperationMain';
 import { defaultSetting, defaultUser } from '../../../src/models/defaultInstance';
 import { NewerDatabaseError } from '../../../src/database/NewerDatabaseError';
+import { MemoryLockWitness } from '../../../src/platform/lockWitness';
 import { MemoryPreferenceStore } from '../../../src/platform/MemoryPreferenceStore';
 import { getPreferences } from '../../../src/platform/preferences';
 import { PreferencesUnavailableError } from '../../../src/platform/PreferenceStore';
@@ -71,6 +72,32 @@ describe('runStartUpSequence', () => {
     await preferences.setBool('PASSWORD_LOCK_ENABLE', true);
     const values = await start();
     expect([values.languageCode, values.lockEnabled]).toEqual(['ja', true]);
+  });
+
+  it.each([
+    { name: 'both say on', flag: true, recorded: true, locked: true },
+    { name: 'the flag is missing (preferences lost or cleared)', flag: null, recorded: true, locked: true },
+    { name: 'the flag says off but the record is there', flag: false, recorded: true, locked: true },
+    { name: 'an earlier version wrote only the flag', flag: true, recorded: false, locked: true },
+    { name: 'both say off', flag: false, recorded: false, locked: false },
+    { name: 'neither was ever written', flag: null, recorded: false, locked: false },
+  ])('the lock is on when either of its records says so: $name', async ({ flag, recorded, locked }) => {
+    const db = await MemoryDatabase.open();
+    const preferences = new MemoryPreferenceStore(flag === null ? {} : { PASSWORD_LOCK_ENABLE: flag });
+    const witness = new MemoryLockWitness(recorded);
+    const values = await runStartUpSequence({ openDatabase: async () => db, getPreferences: async () => preferences, getLockWitness: () => witness });
+    expect(values.lockEnabled).toBe(locked);
+    // A lock that is on is written back into both, so the next start agrees with itself.
+    expect([witness.on, await preferences.getBool('PASSWORD_LOCK_ENABLE')]).toEqual(locked ? [true, true] : [false, flag]);
+  });
+
+  it('a lock record that cannot be read stops the start rather than guess', async () => {
+    const db = await MemoryDatabase.open();
+    const witness = new MemoryLockWitness();
+    witness.isLockOn = () => Promise.reject(new DOMException('broken', 'InvalidStateError'));
+    await expect(
+      runStartUpSequence({ openDatabase: async () => db, getPreferences: async () => new MemoryPreferenceStore(), getLockWitness: () => witness }),
+    ).rejects.toBeInstanceOf(PreferencesUnavailableError);
   });
 
   it('takes theme number 6 when the theme table reads no row', async () => {

@@ -26,7 +26,7 @@ describe('reading WhatsApp exports', () => {
       [local(2024, 3, 14, 23, 59).getTime(), 'Mika', 'nice view', null],
       [local(2024, 3, 15, 0, 2).getTime(), 'Aki', 'Good night', null],
     ]);
-    expect(chat.skipped).toEqual({ system: 1, media: 2, missingPictures: 1 });
+    expect(chat.skipped).toEqual({ system: 1, media: 2, missingPictures: 1, undated: 0 });
   });
 
   it.each([
@@ -35,14 +35,14 @@ describe('reading WhatsApp exports', () => {
       file: 'whatsapp-eu-24h.txt',
       first: [local(2024, 3, 14, 21, 5).getTime(), 'Mika', 'Hallo', null],
       count: 3,
-      skipped: { system: 0, media: 0, missingPictures: 0 },
+      skipped: { system: 0, media: 0, missingPictures: 0, undated: 0 },
     },
     {
       name: 'the Japanese layout',
       file: 'whatsapp-ja.txt',
       first: [local(2024, 3, 14, 21, 5).getTime(), 'みか', 'こんばんは', null],
       count: 2,
-      skipped: { system: 0, media: 1, missingPictures: 0 },
+      skipped: { system: 0, media: 1, missingPictures: 0, undated: 0 },
     },
   ])('reads $name', ({ file, first, count, skipped }) => {
     const chat = readChatExport(file, fixture(file));
@@ -79,9 +79,9 @@ describe('reading Telegram exports', () => {
     }
     const zipped = readChatExport('ChatExport.zip', folder);
     expect(zipped.messages[2]).toMatchObject({ sender: 'Ren', picture: 'photos/photo_1@14-03-2024_21-07-00.jpg', time: local(2024, 3, 14, 21, 7) });
-    expect(zipped.skipped).toEqual({ system: 1, media: 2, missingPictures: 1 });
+    expect(zipped.skipped).toEqual({ system: 1, media: 2, missingPictures: 1, undated: 0 });
     // Only the JSON: its photo is named but not there.
-    expect(readChatExport('result.json', fixture('telegram-result.json')).skipped).toEqual({ system: 1, media: 2, missingPictures: 2 });
+    expect(readChatExport('result.json', fixture('telegram-result.json')).skipped).toEqual({ system: 1, media: 2, missingPictures: 2, undated: 0 });
   });
 });
 
@@ -134,6 +134,7 @@ describe('mapping messages to notes', () => {
       ['Ren: ', 0, 1, '00000012-PHOTO-2024-03-14-21-07-30.jpg'],
       ['Ren: And snacks', 0, 0, null],
     ]);
-    expect(personaNameFor(chat, 'group.zip', 'Aki')).toBe('Ren, Mika');
+    // The group's name from its own system line, not three of its senders.
+    expect(personaNameFor(chat, 'group.zip', 'Aki')).toBe('Trip 2024');
   });
 });

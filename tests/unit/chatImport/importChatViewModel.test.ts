@@ -17,13 +17,13 @@ function fake(options: { picked?: { name: string; bytes: Uint8Array } | null; al
   const room = new ChatRoom({ id: 9, userId: 3, firstChat: '' });
   const services: ImportChatServices = {
     pickFile: () => Promise.resolve(options.picked === undefined ? { name: 'WhatsApp Chat with Aki.txt', bytes: fixture('whatsapp-en-12h.txt') } : options.picked),
-    read: readChatExport,
+    read: (name, bytes, readOptions) => readChatExport(name, bytes, { deviceLocale: 'en-US', ...readOptions }),
     isAlreadyImported: () => options.already ?? false,
     importChat: async (request, onProgress) => {
       requests.push(request);
       onProgress(1, 2);
       if (options.fail) throw new Error('disk full');
-      return { room, notes: 4, pictures: 0, skipped: { system: 1, media: 2, missingPictures: 1, unreadablePictures: 0 } };
+      return { room, notes: 4, pictures: 0, skipped: { system: 1, media: 2, missingPictures: 1, undated: 0, unreadablePictures: 0 } };
     },
     confirm: ({ title }) => {
       questions.push(title);
@@ -103,5 +103,63 @@ describe('the import page', () => {
     const lost = fake();
     await lost.viewModel.openFile(null);
     expect(lost.viewModel.step).toEqual({ kind: 'start', failure: 'unreadable' });
+  });
+
+  it('reads a one-day chat in the device order, and the switch reads it again the other way, keeping the choices', async () => {
+    const oneDay = strToU8(['3/10/25, 16:41 - Ann: Are you coming?', '3/10/25, 16:42 - Bob: On my way'].join('\n'));
+    const f = fake({ picked: { name: 'WhatsApp Chat with Ann.txt', bytes: oneDay } });
+    await f.viewModel.chooseFile();
+    const read = () => (f.viewModel.step.kind === 'choose' ? f.viewModel.step.chat : null);
+    expect(read()?.messages[0].time).toEqual(new Date(2025, 2, 10, 16, 41));
+    f.viewModel.chooseMe('Bob');
+    f.viewModel.choosePersona(0);
+    await f.viewModel.switchDateOrder();
+    expect(read()?.messages[0].time).toEqual(new Date(2025, 9, 3, 16, 41));
+    expect(read()?.dates).toMatchObject({ dayFirst: true, either: true, other: new Date(2025, 2, 10) });
+    expect([f.viewModel.me, f.viewModel.persona]).toEqual(['Bob', 0]);
+    await f.viewModel.switchDateOrder();
+    expect(read()?.messages[0].time).toEqual(new Date(2025, 2, 10, 16, 41));
+    await f.viewModel.startImport();
+    expect(f.requests[0].chat.messages[0].time).toEqual(new Date(2025, 2, 10, 16, 41));
+  });
+
+  it('offers the chats of an account export, goes on with the picked one, and can go back to the list', async () => {
+    const account = {
+      chats: {
+        list: [
+          { name: 'Ren', type: 'personal_chat', id: 1, messages: [{ id: 1, type: 'message', date: '2025-03-10T16:41:00', from: 'Ren', text: 'Hi' }] },
+          {
+            name: 'Club',
+            type: 'private_group',
+            id: 2,
+            messages: [
+              { id: 2, type: 'message', date: '2025-03-10T16:41:00', from: 'Ann', text: 'a' },
+              { id: 3, type: 'message', date: '2025-03-10T16:42:00', from: 'Mika', text: 'b' },
+            ],
+          },
+        ],
+      },
+    };
+    const f = fake({ picked: { name: 'result.json', bytes: strToU8(JSON.stringify(account)) } });
+    await f.viewModel.chooseFile();
+    const step = f.viewModel.step;
+    expect(step.kind === 'pickChat' && step.chats.map((chat) => [chat.title, chat.messages.length])).toEqual([
+      ['Ren', 1],
+      ['Club', 2],
+    ]);
+    f.viewModel.pickChat(1);
+    expect(f.viewModel.step).toMatchObject({ kind: 'choose', picked: true, senders: ['Ann', 'Mika'] });
+    expect(f.viewModel.newPersonaName).toBe('Club');
+    f.viewModel.backToChats();
+    expect(f.viewModel.step.kind).toBe('pickChat');
+    f.viewModel.pickChat(0);
+    f.viewModel.chooseMe('Ren');
+    await f.viewModel.startImport();
+    expect(f.requests[0]).toMatchObject({ me: 'Ren', persona: { kind: 'new', name: 'Ren' } });
+    expect(f.requests[0].chat.messages.map((m) => m.text)).toEqual(['Hi']);
+
+    const single = fake({ picked: { name: 'result.json', bytes: strToU8(JSON.stringify({ chats: { list: [account.chats.list[1]] } })) } });
+    await single.viewModel.chooseFile();
+    expect(single.viewModel.step).toMatchObject({ kind: 'choose', picked: false, senders: ['Ann', 'Mika'] });
   });
 });

@@ -96,3 +96,24 @@ describe('LarkpadCacheManage', () => {
     expect(new LarkpadCacheManage(new MemoryFileSystem())._tempPath).toBe('/tmp');
   });
 });
+
+describe('LarkpadCacheManage at start', () => {
+  captureDebugLog();
+  const fs = new MemoryFileSystem();
+
+  it('lists only the picker’s and crop view’s copies in the temporary folder, and deletes just those listed', async () => {
+    const kept = ['/tmp/restore/1766066645123.jpeg', '/tmp/restore-previous/vizuvi_database.db', '/tmp/notes.txt', '/documents/image_picker_1766066645124.jpg'];
+    const left = ['/tmp/image_crop_1766066645125.jpg', '/tmp/image_picker_1766066645123.jpg'];
+    for (const path of [...kept, ...left]) await fs.writeBytes(path, one);
+    const cache = new LarkpadCacheManage(fs);
+
+    const listed = await cache.listLeftoverCopies();
+    expect([...listed].sort()).toEqual([...left].sort());
+    // A picture picked after the listing keeps its copy.
+    await fs.writeBytes('/tmp/image_picker_1766066645999.jpg', one);
+    await cache.deleteCopies(listed);
+
+    for (const path of left) expect(await fs.exists(path)).toBe(false);
+    for (const path of [...kept, '/tmp/image_picker_1766066645999.jpg']) expect(await fs.exists(path)).toBe(true);
+  });
+});

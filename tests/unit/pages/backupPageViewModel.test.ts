@@ -13,6 +13,8 @@ const appearance: DialogAppearance = { accent: 0xffff88b3, isLight: true, dialog
 /** Dialogs that record what they said and answer with the next scripted label (none: tap outside). */
 class ScriptedDialogs {
   readonly shown: { title: string; message: string }[] = [];
+  /** The button labels of each notice drawn from a layout. */
+  readonly buttons: string[][] = [];
   answers: string[] = [];
 
   async openLayout(build: (a: DialogAppearance) => DialogLayout): Promise<void> {
@@ -20,6 +22,7 @@ class ScriptedDialogs {
     const title = blocks.find((b) => b.kind === 'title');
     const message = blocks.find((b) => b.kind === 'message');
     this.shown.push({ title: title?.kind === 'title' ? title.text : '', message: message?.kind === 'message' ? message.text : '' });
+    this.buttons.push(blocks.flatMap((b) => (b.kind === 'button' ? [b.label] : [])));
     const label = this.answers.shift();
     const pressed = blocks.find((b) => b.kind === 'button' && b.label === label);
     if (pressed?.kind === 'button') pressed.action?.();
@@ -141,10 +144,13 @@ describe('backup page view-model', () => {
     await viewModel.uploadFileToGoogleDrive();
     expect(busy.shown).toBe(busy.dismissed);
     expect(dialogs.shown.at(-1)).toEqual({ title: 'backupNotCompleted', message: 'driveBusy\npreviousBackupKept' });
+    expect(dialogs.buttons.at(-1)).toEqual(['okay']);
     expect(viewModel.lastBackupDate).toBeNull();
     server.clearFailures();
     await viewModel.uploadFileToGoogleDrive();
     expect(dialogs.titles.at(-1)).toBe('backupCreationCompleted');
+    // The completion notice says the literal "OK" whatever the language.
+    expect(dialogs.buttons.at(-1)).toEqual(['OK']);
     expect(viewModel.lastBackupLine('en')).toMatch(/^lastBackupCreatedDate\w{3}, \w{3} \d+, \d{4} \d{2}:\d{2}$/);
   });
 
@@ -162,9 +168,10 @@ describe('backup page view-model', () => {
     expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 0 }]);
     expect(restarts()).toBe(0);
 
-    dialogs.answers = ['replaceWithBackup', 'okay'];
+    dialogs.answers = ['replaceWithBackup', 'OK'];
     await viewModel.downloadGoogleDriveFile();
     expect(dialogs.titles.slice(-2)).toEqual(['restoreSummaryTitle', 'restoringCompleted']);
+    expect(dialogs.buttons.at(-1)).toEqual(['OK']);
     expect(await device.database.query('SELECT count(*) AS n FROM chats')).toEqual([{ n: 2 }]);
     expect(restarts()).toBe(1);
   });

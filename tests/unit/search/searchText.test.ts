@@ -85,6 +85,27 @@ describe('the shown part of a note', () => {
     expect(shown.length).toBeLessThanOrEqual(62);
   });
 
+  it.each([
+    {
+      case: 'the query "line 7" in a note of numbered lines',
+      text: Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of the list`).join('\n'),
+      query: 'line 7',
+      near: 'Line 7',
+    },
+    {
+      case: 'two words far apart at first and side by side later',
+      text: `red ${'filler '.repeat(30)}apple and more ${'filler '.repeat(30)}red apple at last`,
+      query: 'apple red',
+      near: 'red apple',
+    },
+  ])('shows where the words stand closest and marks each: $case', ({ text, query, near }) => {
+    const pieces = searchSnippet(text, searchWords(query), 40, 10);
+    const shown = pieces.map((piece) => piece.text).join('');
+    expect(shown).toContain(near);
+    const marks = pieces.filter((piece) => piece.marked).map((piece) => piece.text.toLowerCase());
+    for (const word of searchWords(query)) expect(marks.some((mark) => mark.includes(word))).toBe(true);
+  });
+
   it('never cuts a surrogate pair', () => {
     const text = `${'😀'.repeat(40)}target${'😀'.repeat(40)}`;
     const shown = searchSnippet(text, searchWords('target'), 21, 7).map((piece) => piece.text).join('');

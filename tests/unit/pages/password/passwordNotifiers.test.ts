@@ -4,6 +4,7 @@ import { protectPasscode } from '../../../../src/models/passcode';
 import { SharedPreferencesClient } from '../../../../src/models/SharedPreferencesClient';
 import { ConfirmPasswordScreenNotifier } from '../../../../src/pages/password/ConfirmPasswordScreenNotifier';
 import { PasswordLockScreenNotifier } from '../../../../src/pages/password/PasswordLockScreenNotifier';
+import { MemoryLockWitness } from '../../../../src/platform/lockWitness';
 import { MemoryPreferenceStore } from '../../../../src/platform/MemoryPreferenceStore';
 
 /** A real preference writer over a memory store, with every step of the lock written down in order. */
@@ -20,10 +21,16 @@ function lockFixture(initial: Record<string, string | boolean> = {}) {
     steps.push(`store ${key}=${value}`);
     return setBool(key, value);
   };
-  const preferences = new SharedPreferencesClient(() => Promise.resolve(store));
+  const witness = new MemoryLockWitness();
+  const setLockOn = witness.setLockOn.bind(witness);
+  witness.setLockOn = (on) => {
+    steps.push(`record ${on}`);
+    return setLockOn(on);
+  };
+  const preferences = new SharedPreferencesClient(() => Promise.resolve(store), witness);
   const lockStatus = new ManagePasswordStatusNotifier(false);
   lockStatus.addListener(() => steps.push(`memory ${lockStatus.isLockEnabled}`));
-  return { store, steps, preferences, lockStatus };
+  return { store, steps, preferences, lockStatus, witness };
 }
 
 function confirmPage(firstPassword: string, fixture = lockFixture()) {
@@ -53,7 +60,8 @@ describe('ConfirmPasswordScreenNotifier', () => {
   it('the same digits store the passcode, then the lock in memory, then the lock flag; then the page leaves', async () => {
     const page = confirmPage('4821');
     await page.notifier.onPasswordEntered('4821');
-    expect(page.steps).toEqual(['store password', 'memory true', 'store PASSWORD_LOCK_ENABLE=true']);
+    expect(page.steps).toEqual(['store password', 'memory true', 'record true', 'store PASSWORD_LOCK_ENABLE=true']);
+    expect(page.witness.on).toBe(true);
     expect(page.answers).toEqual([true]);
     expect(page.lockStatus.isLockEnabled).toBe(true);
     // Kept only in protected form, never as the digits.
@@ -68,7 +76,7 @@ describe('ConfirmPasswordScreenNotifier', () => {
     const old = await protectPasscode('1111');
     const page = confirmPage('2222', lockFixture({ password: old }));
     await page.notifier.onPasswordCancelled();
-    expect(page.steps).toEqual(['store PASSWORD_LOCK_ENABLE=false']);
+    expect(page.steps).toEqual(['store PASSWORD_LOCK_ENABLE=false', 'record false']);
     expect(page.goBack).toHaveBeenCalledTimes(1);
     expect(await page.store.getString('password')).toBe(old);
     expect(await page.store.getBool('PASSWORD_LOCK_ENABLE')).toBe(false);
@@ -88,6 +96,17 @@ describe('ConfirmPasswordScreenNotifier', () => {
     expect(page.lockStatus.isLockEnabled).toBe(false);
     expect(page.answers).toEqual([false]);
     expect(page.reportSaveFailure).toHaveBeenCalledTimes(1);
+    // No record of a lock that is not on is left behind.
+    expect(page.witness.on).toBe(false);
+  });
+
+  it('switching off writes the flag off first and removes the record last', async () => {
+    const fixture = lockFixture();
+    await confirmPage('1111', fixture).notifier.onPasswordEntered('1111');
+    fixture.steps.length = 0;
+    expect(await fixture.preferences.setPasswordLockStatus(false)).toBe(true);
+    expect(fixture.steps).toEqual(['store PASSWORD_LOCK_ENABLE=false', 'record false']);
+    expect(fixture.witness.on).toBe(false);
   });
 
   it('switching off and on again with a new passcode replaces the old one', async () => {
@@ -114,6 +133,7 @@ function lockPage(isLockOnResume: boolean, initial: Record<string, string | bool
   const replaceWithTabShell = vi.fn();
   const notifier = new PasswordLockScreenNotifier(isLockOnResume, {
     checkPassword: (code) => fixture.preferences.checkPassword(code),
+    hasPassword: () => fixture.preferences.hasPassword(),
     leaveWithTrue,
     replaceWithTabShell,
   });
@@ -148,6 +168,7 @@ describe('PasswordLockScreenNotifier', () => {
 
     const broken = new PasswordLockScreenNotifier(false, {
       checkPassword: () => Promise.reject(new Error('settings unreadable')),
+      hasPassword: async () => true,
       leaveWithTrue: vi.fn(),
       replaceWithTabShell: vi.fn(),
     });
@@ -159,5 +180,21 @@ describe('PasswordLockScreenNotifier', () => {
     await page.notifier.onPasswordEntered('2468');
     expect(page.replaceWithTabShell).toHaveBeenCalledTimes(1);
     expect(await page.store.getString('password')).toMatch(/^pbkdf2\$/);
+  });
+
+  it.each([
+    { name: 'a stored passcode', hasPassword: async () => true, unreadable: false },
+    { name: 'no stored passcode', hasPassword: async () => false, unreadable: true },
+    { name: 'a passcode that cannot be read', hasPassword: () => Promise.reject(new Error('store gone')), unreadable: true },
+  ])('with $name the page says whether the passcode can be checked', async ({ hasPassword, unreadable }) => {
+    const notifier = new PasswordLockScreenNotifier(false, {
+      checkPassword: async () => false,
+      hasPassword,
+      leaveWithTrue: vi.fn(),
+      replaceWithTabShell: vi.fn(),
+    });
+    // The look-up is under way once the page exists.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifier.isPasscodeUnreadable).toBe(unreadable);
   });
 });

@@ -14,7 +14,7 @@ import { defaultSetting } from '../../../../src/models/defaultInstance';
 import { FontSizeProvider } from '../../../../src/models/FontSizeProvider';
 import { User } from '../../../../src/models/User';
 import { UserProvider } from '../../../../src/models/UserProvider';
-import { EditPostScreenNotifier, EMPTY_CAPTION_ERROR } from '../../../../src/pages/photo/EditPostScreenNotifier';
+import { EditPostScreenNotifier } from '../../../../src/pages/photo/EditPostScreenNotifier';
 import { PhotoListScreenNotifier } from '../../../../src/pages/photo/PhotoListScreenNotifier';
 import type { EditPostResult, PhotoDialogs, PhotoPages } from '../../../../src/pages/photo/photoServices';
 import { UserPostListScreenNotifier } from '../../../../src/pages/photo/UserPostListScreenNotifier';
@@ -102,7 +102,7 @@ describe('PhotoListScreenNotifier', () => {
 
 describe('EditPostScreenNotifier', () => {
   it.each([
-    ['an empty caption', '', EMPTY_CAPTION_ERROR],
+    ['an empty caption', '', '<captionEmpty>'],
     ['a caption of one space', ' ', null],
     ['a caption', 'sunset', null],
   ])('validates %s', async (_, text, error) => {
@@ -141,7 +141,7 @@ describe('EditPostScreenNotifier', () => {
     notifier.onCaptionChange('typed');
     notifier.confirmLeave();
     const question = f.yesNo[0]!;
-    expect(question).toMatchObject({ titleStr: '<goBackToPreviousScreen>', msgStr: '<creatingPostWillBeDeleted>', positiveBtnStr: 'OK', negativeBtnStr: 'キャンセル' });
+    expect(question).toMatchObject({ titleStr: '<goBackToPreviousScreen>', msgStr: '<creatingPostWillBeDeleted>', positiveBtnStr: 'OK', negativeBtnStr: '<cancel>' });
     question.onPositiveCallback?.();
     expect(f.pages.popped).toEqual([{ updatedPost: post }]);
     expect(f.chatProvider.chatsList.find((c) => c.id === 10)?.text).toBe('caption 10');

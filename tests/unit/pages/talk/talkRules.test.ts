@@ -51,22 +51,33 @@ describe('chatKind', () => {
 describe('badges over a note list', () => {
   const notes = [
     '2024-03-14T23:59:59.999', // first row: always a badge
-    '2025-03-14T08:00:00.000', // same month and day a year later: one day
-    '2025-03-15T00:00:00.000', // next day
+    '2025-03-14T08:00:00.000', // same month and day a year later: another day
+    '2025-03-14T09:00:00.000', // same day
+    '2025-03-15T00:00:00.000', // next day, in the current year
     'not a time', // unreadable: compares as ""
     '2025-03-16T10:00:00.000',
   ].map((time) => ({ time }));
+  const YEAR = 2025;
 
-  it('puts a badge on the first row and where month and day change, ignoring the year', () => {
-    const badges = notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i), true));
-    expect(badges).toEqual([true, false, true, true, true]);
-    expect(dayTextsAt(notes, 0)).toEqual({ current: '3/14', previous: '' });
-    expect(dayTextsAt(notes, 3)).toEqual({ current: '', previous: '3/15' });
+  it('puts a badge on the first row and wherever the whole date changes, also across years', () => {
+    const badges = notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i, 'en', YEAR), true));
+    expect(badges).toEqual([true, true, false, true, true, true]);
+    expect(dayTextsAt(notes, 0, 'en', YEAR)).toEqual({ current: '3/14/2024', previous: '' });
+    expect(dayTextsAt(notes, 4, 'en', YEAR)).toEqual({ current: '', previous: '3/15' });
+  });
+
+  it.each([
+    ['en', '3/14/2024'],
+    ['ja', '2024/3/14'],
+    ['th', '14/3/2024'],
+  ])('writes the year of another year in the order of %s (Gregorian in Thai)', (locale, label) => {
+    expect(dayTextsAt(notes, 0, locale, YEAR).current).toBe(label);
+    expect(dayTextsAt(notes, 3, locale, YEAR).current).toBe('3/15');
   });
 
   it('shows no badge with times hidden, but keeps the new-day spacing', () => {
-    expect(notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i), false))).toEqual([false, false, false, false, false]);
-    expect(notes.map((_, i) => startsNewDay(dayTextsAt(notes, i)))).toEqual([true, false, true, true, true]);
+    expect(notes.map((_, i) => showsDateBadge(dayTextsAt(notes, i, 'en', YEAR), false))).toEqual([false, false, false, false, false, false]);
+    expect(notes.map((_, i) => startsNewDay(dayTextsAt(notes, i, 'en', YEAR)))).toEqual([true, true, false, true, true, true]);
   });
 });
 
