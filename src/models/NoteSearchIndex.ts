@@ -3,7 +3,7 @@ import { foldForSearch } from '../helpers/searchText';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
 import type { NoteChange } from './NoteChangeLog';
-import type { SearchScheduler } from './searchNotes';
+import type { SearchScheduler } from './sliceScheduler';
 
 /** One note as the search sees it: the note and its text folded for matching. */
 export interface SearchEntry {
