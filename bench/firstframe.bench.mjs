@@ -18,10 +18,13 @@ function build(args) {
   execFileSync(process.execPath, [join(rootDir, 'node_modules/vite/bin/vite.js'), 'build', ...args, '--logLevel', 'warn'], { cwd: rootDir, stdio: 'inherit' });
 }
 
-/** What a compressing server sends for an answer's body: gzip for texts, as they are for the rest. */
-function wireBytes(body, type) {
+/**
+ * What goes on the wire for an answer's body. The preview server compresses answers itself after
+ * the body is counted here (uncompressed), so its gzip is taken again from the counted body.
+ */
+function wireBytes(body, type, encoding) {
   if (body.length === 0) return 0;
-  return /text|javascript|json|css|svg|xml|wasm/.test(type ?? '') ? gzipSync(body).length : body.length;
+  return encoding === 'gzip' || /text|javascript|json|css|svg|xml|wasm/.test(type ?? '') ? gzipSync(body).length : body.length;
 }
 
 /**
@@ -49,7 +52,7 @@ async function serve(outDir) {
       return end.call(this, chunk, ...rest);
     };
     res.on('finish', () =>
-      sent.push({ url: req.url, at: Date.now(), bytes, wire: res.getHeader('content-encoding') ? bytes : wireBytes(Buffer.concat(chunks), String(res.getHeader('content-type') ?? '')) }),
+      sent.push({ url: req.url, at: Date.now(), bytes, wire: wireBytes(Buffer.concat(chunks), String(res.getHeader('content-type') ?? ''), res.getHeader('content-encoding')) }),
     );
   });
   const { port } = server.httpServer.address();
