@@ -1,6 +1,6 @@
 // First frame: navigation to the first drawn persona (the owner row of the home tab), cold (a new
 // profile, nothing stored) and warm (the service worker installed), and the bytes the server sent
-// before that frame. Printed as ratios against the same figures of the app shell without note fonts,
+// before that frame, as a server compressing its answers (gzip) sends them and uncompressed. Printed as ratios against the same figures of the app shell without note fonts,
 // both built and measured in this run. Also the size of the render-blocking style sheets.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -18,13 +18,30 @@ function build(args) {
   execFileSync(process.execPath, [join(rootDir, 'node_modules/vite/bin/vite.js'), 'build', ...args, '--logLevel', 'warn'], { cwd: rootDir, stdio: 'inherit' });
 }
 
-/** A preview server that logs when each answer was finished and how many bytes it carried. */
+/**
+ * What goes on the wire for an answer's body. The preview server compresses answers itself after
+ * the body is counted here (uncompressed), so its gzip is taken again from the counted body.
+ */
+function wireBytes(body, type, encoding) {
+  if (body.length === 0) return 0;
+  return encoding === 'gzip' || /text|javascript|json|css|svg|xml|wasm/.test(type ?? '') ? gzipSync(body).length : body.length;
+}
+
+/**
+ * A preview server that logs when each answer was finished and how many bytes it carried, both as
+ * served (uncompressed) and as a compressing server would put them on the wire.
+ */
 async function serve(outDir) {
   const server = await preview({ root: rootDir, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'error', configFile: false });
   const sent = [];
   server.httpServer.on('request', (req, res) => {
     let bytes = 0;
-    const count = (chunk) => (bytes += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk?.length ?? 0);
+    const chunks = [];
+    const count = (chunk) => {
+      const buffer = typeof chunk === 'string' ? Buffer.from(chunk) : chunk ? Buffer.from(chunk) : Buffer.alloc(0);
+      chunks.push(buffer);
+      bytes += buffer.length;
+    };
     const { write, end } = res;
     res.write = function (chunk, ...rest) {
       count(chunk);
@@ -34,7 +51,9 @@ async function serve(outDir) {
       if (chunk && typeof chunk !== 'function') count(chunk);
       return end.call(this, chunk, ...rest);
     };
-    res.on('finish', () => sent.push({ url: req.url, at: Date.now(), bytes }));
+    res.on('finish', () =>
+      sent.push({ url: req.url, at: Date.now(), bytes, wire: wireBytes(Buffer.concat(chunks), String(res.getHeader('content-type') ?? ''), res.getHeader('content-encoding')) }),
+    );
   });
   const { port } = server.httpServer.address();
   return { url: `http://127.0.0.1:${port}/`, sent, close: () => new Promise((done) => server.httpServer.close(done)) };
@@ -55,8 +74,8 @@ async function firstPersona(page) {
   return page.evaluate(() => window.__firstPersona);
 }
 
-function bytesBefore(sent, from, wall) {
-  return sent.filter((entry) => entry.at >= from && entry.at <= wall).reduce((sum, entry) => sum + entry.bytes, 0);
+function bytesBefore(sent, from, wall, key = 'bytes') {
+  return sent.filter((entry) => entry.at >= from && entry.at <= wall).reduce((sum, entry) => sum + entry[key], 0);
 }
 
 /** One cold start on a new profile; the last one's browser is kept for the warm starts. */
@@ -66,7 +85,7 @@ async function coldStart(server, keep) {
   const from = Date.now();
   await browser.page.goto(server.url);
   const frame = await firstPersona(browser.page);
-  const result = { ms: frame.at, bytes: bytesBefore(server.sent, from, frame.wall) };
+  const result = { ms: frame.at, bytes: bytesBefore(server.sent, from, frame.wall), wire: bytesBefore(server.sent, from, frame.wall, 'wire') };
   if (!keep) await browser.close();
   return { ...result, browser: keep ? browser : null };
 }
@@ -75,17 +94,18 @@ async function warmStart(server, browser) {
   const from = Date.now();
   await browser.page.goto(server.url);
   const frame = await firstPersona(browser.page);
-  return { ms: frame.at, bytes: bytesBefore(server.sent, from, frame.wall) };
+  return { ms: frame.at, bytes: bytesBefore(server.sent, from, frame.wall), wire: bytesBefore(server.sent, from, frame.wall, 'wire') };
 }
 
 /** Runs the builds in turn, run by run, so a change in the machine's load hits both alike. */
 async function measure(servers) {
-  const figures = servers.map(() => ({ cold: [], coldBytes: [], warm: [], warmBytes: [], browser: null }));
+  const figures = servers.map(() => ({ cold: [], coldBytes: [], coldWire: [], warm: [], warmBytes: [], warmWire: [], browser: null }));
   for (let i = 0; i < COLD_RUNS; i++) {
     for (const [k, server] of servers.entries()) {
       const run = await coldStart(server, i === COLD_RUNS - 1);
       figures[k].cold.push(run.ms);
       figures[k].coldBytes.push(run.bytes);
+      figures[k].coldWire.push(run.wire);
       figures[k].browser = run.browser;
     }
   }
@@ -97,10 +117,18 @@ async function measure(servers) {
       const run = await warmStart(server, figures[k].browser);
       figures[k].warm.push(run.ms);
       figures[k].warmBytes.push(run.bytes);
+      figures[k].warmWire.push(run.wire);
     }
   }
   for (const figure of figures) await figure.browser.close();
-  return figures.map((f) => ({ cold: median(f.cold), warm: median(f.warm), coldBytes: median(f.coldBytes), warmBytes: median(f.warmBytes) }));
+  return figures.map((f) => ({
+    cold: median(f.cold),
+    warm: median(f.warm),
+    coldBytes: median(f.coldBytes),
+    warmBytes: median(f.warmBytes),
+    coldWire: median(f.coldWire),
+    warmWire: median(f.warmWire),
+  }));
 }
 
 /** The style sheets index.html links in its head, which hold up the first paint. */
@@ -129,7 +157,8 @@ try {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(`cold first persona: app ${app.cold.toFixed(0)} ms, shell ${shell.cold.toFixed(0)} ms, ratio ${(app.cold / shell.cold).toFixed(2)} (target at most 1.2; median of ${COLD_RUNS})`);
 console.log(`warm first persona: app ${app.warm.toFixed(0)} ms, shell ${shell.warm.toFixed(0)} ms, ratio ${(app.warm / shell.warm).toFixed(2)} (target at most 1.2; median of ${WARM_RUNS})`);
-console.log(`bytes sent before the first frame, cold: app ${kb(app.coldBytes)}, shell ${kb(shell.coldBytes)}, ratio ${(app.coldBytes / shell.coldBytes).toFixed(2)}`);
-console.log(`bytes sent before the first frame, warm: app ${kb(app.warmBytes)}, shell ${kb(shell.warmBytes)}`);
+console.log(`bytes on the wire before the first frame (gzip), cold: app ${kb(app.coldWire)}, shell ${kb(shell.coldWire)}, ratio ${(app.coldWire / shell.coldWire).toFixed(2)}`);
+console.log(`  uncompressed: app ${kb(app.coldBytes)}, shell ${kb(shell.coldBytes)}, ratio ${(app.coldBytes / shell.coldBytes).toFixed(2)}`);
+console.log(`bytes on the wire before the first frame (gzip), warm: app ${kb(app.warmWire)}, shell ${kb(shell.warmWire)}; uncompressed: app ${kb(app.warmBytes)}, shell ${kb(shell.warmBytes)}`);
 const css = blockingCss(appDir);
 console.log(`render-blocking CSS: ${css.files} file(s), ${kb(css.raw)} (${kb(css.gzip)} gzipped) (target under 60 KB)`);

@@ -1,8 +1,8 @@
 // Pictures at scale. Two stores in one run: (A) 10,000 text notes alone; (B) the same 10,000 text
 // notes plus 3,000 picture notes of about 300 KB of Base64 each (real JPEGs), all in one room.
 // For each: start-up to the first frame and the page heap after start; then the room opened and
-// scrolled from the newest to the oldest note, the 95th-percentile frame against the refresh
-// interval, and the heap after the scroll.
+// scrolled from the newest to the oldest note at 50 px a frame (a speed at which rows are drawn),
+// the 95th-percentile frame against the refresh interval, and the heap after the scroll.
 import { join } from 'node:path';
 import {
   benchDir,
@@ -14,7 +14,7 @@ import {
   openBrowser,
   percentile,
   runSeedPage,
-  scrollFrames,
+  scrollToOldest,
   writeSeedPage,
 } from './support.mjs';
 
@@ -66,7 +66,7 @@ async function measure(texts, pictures) {
     await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ }).click();
     await page.getByRole('list', { name: 'Notes' }).waitFor();
     await page.waitForTimeout(1000);
-    const scroll = await scrollFrames(page, '[role="list"][aria-label="Notes"]', -400);
+    const scroll = await scrollToOldest(page, '[role="list"][aria-label="Notes"]', 50, 'Note 0: a line');
     // The oldest pictures on screen are drawn before the heap is read.
     await page.waitForTimeout(1500);
     const drawn = await page.evaluate(() => [...document.querySelectorAll('.talk-picture__image')].filter((p) => (p.tagName === 'CANVAS' ? p.dataset.drawn === 'true' : p.complete && p.naturalWidth > 0)).length);
@@ -86,7 +86,7 @@ try {
   console.log(`  ratio B/A ${(b.start / a.start).toFixed(2)} (target at most 1.2)`);
   console.log(`heap after start: A ${a.heapStart.toFixed(1)} MiB, B ${b.heapStart.toFixed(1)} MiB; ratio B/A ${(b.heapStart / a.heapStart).toFixed(2)} (target at most 1.5)`);
   for (const [name, run] of [['A', a], ['B', b]]) {
-    console.log(`scroll ${name} newest to oldest: ${run.scroll.frames.length} frames over ${(run.scroll.height / 1000).toFixed(0)}k px; p95 frame ${p95(run).toFixed(1)} ms, refresh ${run.scroll.refresh.toFixed(1)} ms, ratio ${(p95(run) / run.scroll.refresh).toFixed(2)} (target at most 1.2); median frame ${median(run.scroll.frames).toFixed(1)} ms`);
+    console.log(`scroll ${name} newest to oldest at 50 px a frame: ${run.scroll.frames.length} frames (oldest note reached: ${run.scroll.reached}) over ${(run.scroll.height / 1000).toFixed(0)}k px; p95 frame ${p95(run).toFixed(1)} ms, refresh ${run.scroll.refresh.toFixed(1)} ms, ratio ${(p95(run) / run.scroll.refresh).toFixed(2)} (target at most 1.2); median frame ${median(run.scroll.frames).toFixed(1)} ms`);
   }
   console.log(`  pictures drawn at the oldest end of B after the scroll: ${b.drawn}`);
   console.log(`heap after the scroll: A ${a.heapScroll.toFixed(1)} MiB, B ${b.heapScroll.toFixed(1)} MiB; B after scroll / B after start ${(b.heapScroll / b.heapStart).toFixed(2)} (target at most 2)`);

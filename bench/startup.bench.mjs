@@ -1,6 +1,7 @@
 // Start-up with a large store: 10,000 text notes and 200 picture notes (about 150 KB of Base64 each)
 // in one room. (a) the app from navigation to its first frame with every record in memory;
-// (b) a raw read of the same tables through the same worker, from navigation to rows in hand.
+// (b) a raw read of the same tables through the same worker, from navigation to rows in hand: the
+//     notes with the app's own column list (picture notes without their picture columns).
 import { buildBench, heapUsedMiB, median, openBrowser, serveBench, waitForBench } from './support.mjs';
 
 const RUNS = 5;

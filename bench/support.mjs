@@ -54,6 +54,7 @@ export async function openBrowser(viewport = { width: 390, height: 844 }) {
   return {
     context,
     page,
+    profile,
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -182,5 +183,51 @@ export function scrollFrames(page, selector, px) {
         requestAnimationFrame(measureIdle);
       }),
     { selector, px },
+  );
+}
+
+/**
+ * Scrolls `selector` up by `px` a frame, a speed at which the list draws its rows, until a row
+ * holding `oldestText` is on screen (or `maxFrames` have passed), after 60 idle frames that give
+ * the refresh interval; returns each frame's time, the refresh, the height and whether it got there.
+ */
+export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000) {
+  return page.evaluate(
+    ({ selector, px, oldestText, maxFrames }) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(selector);
+        const idle = [];
+        const frames = [];
+        let previous = 0;
+        const oldestOnScreen = () => {
+          const box = scroller.getBoundingClientRect();
+          return [...scroller.querySelectorAll('button')].some((row) => {
+            if (!row.textContent?.includes(oldestText)) return false;
+            const r = row.getBoundingClientRect();
+            return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+          });
+        };
+        const measureIdle = (now) => {
+          if (previous) idle.push(now - previous);
+          previous = now;
+          if (idle.length < 60) return requestAnimationFrame(measureIdle);
+          previous = 0;
+          requestAnimationFrame(step);
+        };
+        const step = (now) => {
+          if (previous) frames.push(now - previous);
+          previous = now;
+          const reached = oldestOnScreen();
+          if (reached || frames.length >= maxFrames) {
+            const sorted = [...idle].sort((a, b) => a - b);
+            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight, reached });
+            return;
+          }
+          scroller.scrollTop = Math.max(0, scroller.scrollTop - px);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(measureIdle);
+      }),
+    { selector, px, oldestText, maxFrames },
   );
 }

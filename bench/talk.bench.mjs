@@ -1,16 +1,17 @@
 // Talk screen with a large room: 10,000 notes, 200 of them real JPEG pictures (about 150 KB of
 // Base64 each), all in one room.
 // (1) from the tap on the room's row until the newest note is on screen, against the screen's own
-//     100 ms wait before it scrolls;
-// (2) a scroll from the newest to the oldest note: 95th-percentile frame time against the refresh
-//     interval;
-// (3) 100 notes sent: the time until each is on screen and until its row is stored, against a raw
-//     single-row insert through the same database worker, measured in the same run.
+//     100 ms wait before it scrolls: the first open of the run and the later ones apart;
+// (2) a scroll from the newest to the oldest note at 50 px a frame (rows are drawn at that speed):
+//     95th-percentile frame time against the refresh interval;
+// (3) 100 notes sent: the time until each is on screen and until its row is stored, against raw
+//     single-row inserts through the same database worker, spaced as the sends were.
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, scrollFrames, writeSeedPage } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, scrollToOldest, writeSeedPage } from './support.mjs';
 
 const RUNS = 5;
 const SENDS = 100;
+const SCROLL_PX = 50;
 const outDir = join(benchDir, 'out/talk');
 
 const seedPage = writeSeedPage(
@@ -45,6 +46,11 @@ main().catch((e) => ((window as unknown as { __seed: unknown }).__seed = { done:
 );
 
 const { server, url } = await buildAndServeSeeded(outDir, seedPage);
+
+/** The median time between the starts of two sends in a row. */
+function sendSpacing(sends) {
+  return median(sends.slice(1).map((send, i) => send.startAt - sends[i].startAt));
+}
 
 /** Watches the database worker's messages so the time a note's row is stored can be read. */
 function instrumentWorker() {
@@ -121,8 +127,7 @@ try {
   }
 
   // (2) Scroll from the newest to the oldest note.
-  const scroll = await scrollFrames(page, '[role="list"][aria-label="Notes"]', -400);
-  const oldestShown = await page.getByRole('list', { name: 'Notes' }).getByText('Note 0: a line', { exact: false }).count();
+  const scroll = await scrollToOldest(page, '[role="list"][aria-label="Notes"]', SCROLL_PX, 'Note 0: a line');
 
   // (3) Send 100 notes into the room just opened (at its newest note); then a raw single-row
   // insert through the same worker, as often.
@@ -198,11 +203,16 @@ try {
       ),
     );
   }
-  const raw = await page.evaluate(async (count) => {
+  const spacing = sendSpacing(sends);
+  const raw = await page.evaluate(async ({ count, spacing }) => {
     const { worker, waiters } = window.__talkBench;
     const times = [];
     const posts = [];
+    let next = performance.now();
     for (let i = 0; i < count; i++) {
+      // Spaced as the app's sends were, so both write to a worker that has had the same rest.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+      next = performance.now() + spacing;
       const id = 2_000_000_000 + i;
       const start = performance.now();
       posts.push({ id, at: performance.timeOrigin + start });
@@ -220,25 +230,26 @@ try {
     worker.postMessage({ op: 'execute', id, sql: 'DELETE FROM chats WHERE userId = 999' });
     await cleaned;
     return { times, posts };
-  }, SENDS);
+  }, { count: SENDS, spacing });
   const committed = (await answeredAt(sends.map((x) => x.insertId))).map((at, i) => at - sends[i].startAt);
   const rawCommitted = (await answeredAt(raw.posts.map((x) => x.id))).map((at, i) => at - raw.posts[i].at);
 
-  const open = median(opens);
+  const firstOpen = opens[0];
+  const open = median(opens.slice(1));
   const p95 = percentile(scroll.frames, 95);
   const shown = sends.map((s) => s.shown);
   const frames = sends.map((s) => s.frames);
   const stored = sends.map((s) => s.stored);
   const rawMedian = median(raw.times);
   console.log(`store: ${seeded.total} notes in one room, ${(seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 per picture`);
-  console.log(`(1) tap to newest note on screen: ${open.toFixed(0)} ms (median of ${RUNS}; runs ${opens.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`    against the screen's 100 ms wait: ${(open - 100).toFixed(0)} ms after it, ratio to the 200 ms target ${((open - 100) / 200).toFixed(2)} (at most 1)`);
-  console.log(`(2) scroll newest to oldest: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px, oldest note reached: ${oldestShown > 0}`);
+  console.log(`(1) tap to newest note on screen: first open of the run ${firstOpen.toFixed(0)} ms; later opens ${open.toFixed(0)} ms (median of ${RUNS - 1}: ${opens.slice(1).map((v) => v.toFixed(0)).join(', ')}); first / later ${(firstOpen / open).toFixed(2)} (target at most 1.2)`);
+  console.log(`    against the screen's 100 ms wait: later opens ${(open - 100).toFixed(0)} ms after it, the first ${(firstOpen - 100).toFixed(0)} ms; ratio of the first to the 200 ms target ${((firstOpen - 100) / 200).toFixed(2)} (at most 1)`);
+  console.log(`(2) scroll newest to oldest at ${SCROLL_PX} px a frame: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px, oldest note reached: ${scroll.reached}`);
   console.log(`    95th-percentile frame ${p95.toFixed(1)} ms, refresh interval ${scroll.refresh.toFixed(1)} ms, ratio ${(p95 / scroll.refresh).toFixed(2)} (target at most 1.2)`);
   const late = scroll.frames.filter((f) => f > scroll.refresh * 1.2).length;
   console.log(`    median frame ${median(scroll.frames).toFixed(1)} ms; frames over 1.2 refresh intervals: ${late} (${((100 * late) / scroll.frames.length).toFixed(1)} %)`);
   console.log(`(3) ${SENDS} notes sent: on screen after median ${median(shown).toFixed(1)} ms / p95 ${percentile(shown, 95).toFixed(1)} ms, in frame ${median(frames)} (p95 ${percentile(frames, 95)}) after the tap (target 1: the next frame)`);
-  console.log(`    stored (the worker has committed the row) after median ${median(committed).toFixed(1)} ms; raw single-row insert committed after ${median(rawCommitted).toFixed(1)} ms; ratio ${(median(committed) / median(rawCommitted)).toFixed(2)} (target at most 2)`);
+  console.log(`    stored (the worker has committed the row) after median ${median(committed).toFixed(1)} ms; raw single-row insert (spaced ${spacing.toFixed(0)} ms apart, as the sends) committed after ${median(rawCommitted).toFixed(1)} ms; ratio ${(median(committed) / median(rawCommitted)).toFixed(2)} (target at most 2)`);
   console.log(`    the app posts the insert ${median(sends.map((x) => x.posted)).toFixed(1)} ms after the tap (median)`);
   console.log(`    as the page hears of it: stored after ${median(stored).toFixed(1)} ms against a raw round trip of ${rawMedian.toFixed(1)} ms; ratio ${(median(stored) / rawMedian).toFixed(2)} (the page also draws the new note in between)`);
 } finally {

@@ -71,10 +71,15 @@ async function seed(database: Database): Promise<number> {
   return total;
 }
 
+/** The note columns as start-up reads them: picture notes without their picture text and file path. */
+const NOTE_COLUMNS =
+  "id, text, userId, isLeft, time, isRead, color, isImage, CASE WHEN isImage = 1 THEN '' ELSE imagePath END AS imagePath, CASE WHEN isImage = 1 THEN '' ELSE imageFilePath END AS imageFilePath";
+
 async function rawRead(database: Database): Promise<number> {
   let rows = 0;
   for (const table of ['users', 'chats', 'rooms', 'appInformation', 'themeColors']) {
-    rows += (await database.query(`SELECT * FROM ${table}`)).length;
+    const columns = table === 'chats' ? NOTE_COLUMNS : '*';
+    rows += (await database.query(`SELECT ${columns} FROM ${table}`)).length;
   }
   return rows;
 }

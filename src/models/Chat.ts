@@ -1,5 +1,8 @@
-import type { Row } from '../database/Database';
-import { optionalIntField, optionalTextField, recordText } from './rowFields';
+import type { Row, SqlValue } from '../database/Database';
+import { optionalIntField, optionalIntValue, optionalTextField, optionalTextValue, recordText } from './rowFields';
+
+/** Where each column sits in a row's cells; past the end for a column the file does not have. */
+export type ChatCellPositions = Readonly<Record<keyof ChatFields, number>>;
 
 export interface ChatFields {
   id: number;
@@ -74,6 +77,39 @@ export class Chat implements ChatFields {
       isImage: int('isImage'),
       imagePath: text('imagePath'),
       imageFilePath: text('imageFilePath'),
+    });
+  }
+
+  /** The positions of the note's columns among the given column names. */
+  static cellPositions(names: readonly string[]): ChatCellPositions {
+    const at = (column: keyof ChatFields) => (names.includes(column) ? names.indexOf(column) : names.length);
+    return {
+      id: at('id'),
+      text: at('text'),
+      userId: at('userId'),
+      isLeft: at('isLeft'),
+      time: at('time'),
+      isRead: at('isRead'),
+      color: at('color'),
+      isImage: at('isImage'),
+      imagePath: at('imagePath'),
+      imageFilePath: at('imageFilePath'),
+    };
+  }
+
+  /** `fromMap` of a row given as its cells: the same rules, without a row object per note. */
+  static fromCells(cells: readonly SqlValue[], at: ChatCellPositions): Chat {
+    return new Chat({
+      id: optionalIntValue(cells[at.id], 'Chat', 'id'),
+      text: optionalTextValue(cells[at.text], 'Chat', 'text'),
+      userId: optionalIntValue(cells[at.userId], 'Chat', 'userId'),
+      isLeft: optionalIntValue(cells[at.isLeft], 'Chat', 'isLeft'),
+      time: optionalTextValue(cells[at.time], 'Chat', 'time'),
+      isRead: optionalIntValue(cells[at.isRead], 'Chat', 'isRead'),
+      color: optionalIntValue(cells[at.color], 'Chat', 'color'),
+      isImage: optionalIntValue(cells[at.isImage], 'Chat', 'isImage'),
+      imagePath: optionalTextValue(cells[at.imagePath], 'Chat', 'imagePath'),
+      imageFilePath: optionalTextValue(cells[at.imageFilePath], 'Chat', 'imageFilePath'),
     });
   }
 

@@ -10,10 +10,17 @@ import { PendingChats } from './PendingChats';
 import type { StagedChange } from './StagedChange';
 import { UnsavedChats } from './UnsavedChats';
 import type { WriteFailureNotifier } from './WriteFailureNotifier';
+import { NoteChangeLog } from './NoteChangeLog';
+import { PersonaNoteIndex } from './PersonaNoteIndex';
 import { indexOfId, noRecordWithId } from './writeThrough';
 
 /** Owns the note list for the whole run and writes every change through to the database. */
 export class ChatProvider extends Repository {
+  /** Built on first use: start-up needs no note sorted. */
+  private _index: PersonaNoteIndex | null = null;
+  /** What changed in the held list, for holders that follow it note by note. */
+  readonly changes = new NoteChangeLog();
+
   constructor(
     private readonly _database: Database,
     private readonly _chats: Chat[],
@@ -59,11 +66,29 @@ export class ChatProvider extends Repository {
     return this._chats.filter((chat) => chat.userId === userId);
   }
 
+  /**
+   * The persona's notes in time order (notes of the same time in held order). The same array until
+   * a note of this persona changes; a send, an edit or a delete touches only its persona's list.
+   */
+  chatsOf(userId: number): readonly Chat[] {
+    return this.prepareIndex().notesOf(userId);
+  }
+
+  /** Sorts every persona's notes now (once), so the first room opened finds them sorted. */
+  prepareIndex(): PersonaNoteIndex {
+    this._index ??= new PersonaNoteIndex(this._chats);
+    return this._index;
+  }
+
   addChat(chat: Chat): Promise<void> {
     return this._tracked(
       chat.id,
       this._change(
-        () => this._chats.push(chat),
+        () => {
+          this._chats.push(chat);
+          this._index?.add(chat);
+          this.changes.record(null, chat);
+        },
         async () => {
           await insertOrReplace(this._database, Tables.chats, chat.toMap());
           this._dropPictureText(chat);
@@ -84,10 +109,16 @@ export class ChatProvider extends Repository {
       statements: insertStatements(chats),
       hold: () => {
         // One at a time: spread into a call, tens of thousands of arguments overflow some engines' stacks.
+        // Not in the change log: a bulk add would overflow it, and its notification hands the
+        // added notes over itself (`addedInThisNotification`).
         for (const chat of chats) this._chats.push(chat);
+        this._index?.addMany(chats);
       },
       release: () => {
         for (let i = this._chats.length - 1; i >= 0; i--) if (added.has(this._chats[i])) this._chats.splice(i, 1);
+        // Rare: the index is built again from the held list when next asked.
+        this._index = null;
+        this.changes.reset();
       },
       stored: () => {
         // One pass over the held list, not a search per picture note: an import brings thousands.
@@ -95,7 +126,11 @@ export class ChatProvider extends Repository {
         for (let i = 0; i < this._chats.length; i++) {
           const chat = this._chats[i];
           if (!added.has(chat)) continue;
-          if (chat.isImage === 1 && chat.imagePath !== '') this._chats[i] = chat.withoutPictureText();
+          if (chat.isImage === 1 && chat.imagePath !== '') {
+            const light = chat.withoutPictureText();
+            this._chats[i] = light;
+            this._index?.replace(chat, light);
+          }
           held.push(this._chats[i]);
         }
         this._addedForNotification = held;
@@ -128,7 +163,7 @@ export class ChatProvider extends Repository {
     return this._tracked(
       chat.id,
       this._change(
-        () => (this._chats[indexOfId(this._chats, chat.id, 'note')] = chat),
+        () => this._replaceAt(indexOfId(this._chats, chat.id, 'note'), chat),
         () => updateWhere(this._database, Tables.chats, storedColumns(chat), 'id', chat.id),
       ),
     );
@@ -190,12 +225,18 @@ export class ChatProvider extends Repository {
         removed = { chat: this._chats[at], at };
         pictureFile = this._pictureFileOf(removed.chat);
         this._chats.splice(at, 1);
+        this._index?.remove(removed.chat);
+        this.changes.record(removed.chat, null);
       },
       async () => {
         try {
           await deleteWhere(this._database, Tables.chats, 'id', id);
         } catch (error) {
-          if (removed) this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
+          if (removed) {
+            this._chats.splice(Math.min(removed.at, this._chats.length), 0, removed.chat);
+            this._index?.restore(removed.chat);
+            this.changes.record(null, removed.chat);
+          }
           this.notifyListeners();
           throw error;
         }
@@ -211,7 +252,14 @@ export class ChatProvider extends Repository {
   private _dropPictureText(chat: Chat): void {
     if (chat.isImage !== 1 || chat.imagePath === '') return;
     const at = this._chats.indexOf(chat);
-    if (at >= 0) this._chats[at] = chat.withoutPictureText();
+    if (at >= 0) this._replaceAt(at, chat.withoutPictureText());
+  }
+
+  private _replaceAt(at: number, chat: Chat): void {
+    const previous = this._chats[at];
+    this._chats[at] = chat;
+    this._index?.replace(previous, chat);
+    this.changes.record(previous, chat);
   }
 
   private _pictureFileOf(chat: Chat): Promise<string | null> {

@@ -3,6 +3,8 @@ import { foldForSearch } from '../helpers/searchText';
 import { runAsTask } from '../platform/tasks';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
+import type { NoteChange } from './NoteChangeLog';
+import type { SearchScheduler } from './sliceScheduler';
 
 /** One note as the search sees it: the note and its text folded for matching. */
 export interface SearchEntry {
@@ -22,6 +24,9 @@ const TAKE_IN_STEP = 2000;
 /** Above this many changes at once the order is rebuilt by one sort rather than by insertion. */
 const RESORT_ABOVE = 256;
 
+/** Notes folded, or sorted, or merged between two looks at the clock while building in the background. */
+const BUILD_STEP = 1024;
+
 /**
  * The notes' folded texts in newest-first order, built on first use and from then on kept up to
  * date from the note repository's notifications: only added, changed and removed notes are
@@ -34,10 +39,19 @@ export class NoteSearchIndex extends ChangeNotifier {
   /** Notes of bulk adds not taken in yet, and the cancel of the next slice. */
   private _incoming: readonly Chat[] = [];
   private _cancelIncoming: (() => void) | null = null;
+  /** A build under way in the background, and the cancel of its next slice. */
+  private _building: { steps: Generator<void, SearchEntry[]>; cancel: (() => void) | null } | null = null;
+  /** How far into the repository's change log the index has taken the notes in. */
+  private _seen = 0;
   private readonly _onNotes = () => {
+    // A bulk add is not in the change log: its notes come in slices of their own.
     const added = this._chats.addedInThisNotification;
-    if (added) this._takeIn(added);
-    else this.sync();
+    if (added) {
+      this._takeIn(added);
+      this._syncChanges(false);
+    } else {
+      this.sync();
+    }
   };
 
   constructor(private readonly _chats: ChatProvider) {
@@ -51,20 +65,115 @@ export class NoteSearchIndex extends ChangeNotifier {
     return this._entries;
   }
 
-  private _ensureBuilt(): void {
-    if (this._built || this.isDisposed) return;
-    this._built = true;
-    const entries = this._chats.chatsList.map(entryOf);
-    for (const entry of entries) this._byId.set(entry.chat.id, entry);
-    this._entries = entries.sort((a, b) => newestFirst(a.chat, b.chat));
-    this._chats.addListener(this._onNotes);
+  /** Whether the index is built, so reading `entries` costs nothing. */
+  get isBuilt(): boolean {
+    return this._built;
   }
 
-  /** Brings the index in line with the repository; notifies when anything changed. */
+  /**
+   * Builds the index in slices of at most `sliceMs`, each its own task, so drawing and taps come
+   * between them. Reading `entries` before it is done finishes the build at once.
+   */
+  buildInBackground(scheduler: SearchScheduler, sliceMs: number): void {
+    if (this._built || this._building || this.isDisposed) return;
+    this._seen = this._chats.changes.position;
+    const building = { steps: buildSteps(this._chats.chatsList), cancel: null as (() => void) | null };
+    this._building = building;
+    const slice = () => {
+      building.cancel = null;
+      if (this._building !== building) return;
+      const until = scheduler.now() + sliceMs;
+      for (;;) {
+        const step = building.steps.next();
+        if (step.done) {
+          this._finish(step.value);
+          return;
+        }
+        if (scheduler.now() >= until) break;
+      }
+      building.cancel = scheduler.later(slice);
+    };
+    building.cancel = scheduler.later(slice);
+  }
+
+  private _ensureBuilt(): void {
+    if (this._built || this.isDisposed) return;
+    if (!this._building) this._seen = this._chats.changes.position;
+    const building = this._building ?? { steps: buildSteps(this._chats.chatsList), cancel: null };
+    building.cancel?.();
+    for (;;) {
+      const step = building.steps.next();
+      if (step.done) {
+        this._finish(step.value);
+        return;
+      }
+    }
+  }
+
+  private _finish(entries: SearchEntry[]): void {
+    this._building = null;
+    this._built = true;
+    for (const entry of entries) this._byId.set(entry.chat.id, entry);
+    this._entries = entries;
+    this._chats.addListener(this._onNotes);
+    // Notes changed while the build went on are taken in now.
+    this.sync();
+  }
+
+  /**
+   * Brings the index in line with the repository; notifies when anything changed. Takes in only the
+   * notes changed since it last looked, unless the repository no longer keeps that far back.
+   */
   sync(): void {
     if (!this._built || this.isDisposed) return;
     // Notes of a bulk add still waiting go in first, so what follows compares against all of them.
-    const tookIn = this._takeInAll().placed;
+    this._syncChanges(this._takeInAll().placed);
+  }
+
+  /** Takes in what the change log holds since the last look; `tookIn` says notes went in just before. */
+  private _syncChanges(tookIn: boolean): void {
+    const changes = this._chats.changes.since(this._seen);
+    this._seen = this._chats.changes.position;
+    if (!changes) this._syncAll(tookIn);
+    else if (changes.length > 0) this._apply(changes);
+    else if (tookIn) this.notifyListeners();
+  }
+
+  private _apply(changes: readonly NoteChange[]): void {
+    if (changes.length > RESORT_ABOVE) {
+      this._syncAll(true);
+      return;
+    }
+    const next = this._entries.slice();
+    for (const { before, after } of changes) {
+      let folded: string | null = null;
+      if (before) {
+        const held = this._byId.get(before.id);
+        if (held?.chat === before) {
+          const at = positionOf(next, held);
+          if (at >= 0) next.splice(at, 1);
+          this._byId.delete(before.id);
+          if (after && after.text === before.text) folded = held.folded;
+        }
+      }
+      if (after) {
+        if (this._byId.has(after.id)) {
+          // A second note under a held id: the full pass decides, as it always has.
+          this._entries = next;
+          this._syncAll(true);
+          return;
+        }
+        const entry = folded === null ? entryOf(after) : { chat: after, folded };
+        this._byId.set(after.id, entry);
+        next.splice(insertionPoint(next, after), 0, entry);
+      }
+    }
+    this._entries = next;
+    this.notifyListeners();
+  }
+
+  /** Compares every held note with the index; tells the listeners when anything changed, or when `changed` says so. */
+  private _syncAll(changed: boolean): void {
     const seen = new Set<number>();
     const placed: SearchEntry[] = [];
     const moved = new Set<number>();
@@ -86,7 +195,7 @@ export class NoteSearchIndex extends ChangeNotifier {
     for (const id of this._byId.keys()) if (!seen.has(id)) removed.add(id);
     for (const id of removed) this._byId.delete(id);
     if (placed.length === 0 && replaced.size === 0 && removed.size === 0) {
-      if (tookIn) this.notifyListeners();
+      if (changed) this.notifyListeners();
       return;
     }
 
@@ -157,6 +266,8 @@ export class NoteSearchIndex extends ChangeNotifier {
   override dispose(): void {
     this._cancelIncoming?.();
     this._cancelIncoming = null;
+    this._building?.cancel?.();
+    this._building = null;
     this._chats.removeListener(this._onNotes);
     super.dispose();
   }
@@ -173,8 +284,54 @@ function mergeNewestFirst(a: readonly SearchEntry[], b: readonly SearchEntry[]):
   return out;
 }
 
+/** Folds every note, then sorts them newest first by merging sorted runs, a step at a time. */
+function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
+  let source: SearchEntry[] = new Array<SearchEntry>(chats.length);
+  for (let i = 0; i < chats.length; i++) {
+    source[i] = entryOf(chats[i]);
+    if (i % BUILD_STEP === BUILD_STEP - 1) yield;
+  }
+  const order = (a: SearchEntry, b: SearchEntry) => newestFirst(a.chat, b.chat);
+  const n = source.length;
+  for (let start = 0; start < n; start += BUILD_STEP) {
+    const run = source.slice(start, start + BUILD_STEP).sort(order);
+    for (let i = 0; i < run.length; i++) source[start + i] = run[i];
+    yield;
+  }
+  let target: SearchEntry[] = new Array<SearchEntry>(n);
+  for (let width = BUILD_STEP; width < n; width *= 2) {
+    for (let left = 0; left < n; left += 2 * width) {
+      const middle = Math.min(left + width, n);
+      const right = Math.min(left + 2 * width, n);
+      let a = left;
+      let b = middle;
+      for (let out = left; out < right; out++) {
+        // Ties keep the earlier run first, as one stable sort would.
+        if (a < middle && (b >= right || order(source[a], source[b]) <= 0)) target[out] = source[a++];
+        else target[out] = source[b++];
+        if (out % BUILD_STEP === BUILD_STEP - 1) yield;
+      }
+    }
+    [source, target] = [target, source];
+  }
+  return source;
+}
+
 function entryOf(chat: Chat): SearchEntry {
   return { chat, folded: foldForSearch(chat.text) };
+}
+
+/** Where `entry` sits in the newest-first entries, or -1. */
+function positionOf(entries: readonly SearchEntry[], entry: SearchEntry): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newestFirst(entries[middle].chat, entry.chat) < 0) low = middle + 1;
+    else high = middle;
+  }
+  for (let at = low; at < entries.length && newestFirst(entries[at].chat, entry.chat) === 0; at++) if (entries[at] === entry) return at;
+  return entries.indexOf(entry);
 }
 
 function insertionPoint(entries: readonly SearchEntry[], chat: Chat): number {

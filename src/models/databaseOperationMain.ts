@@ -2,6 +2,7 @@ import type { Database, Row } from '../database/Database';
 import { tableColumns, Tables, type TableName } from '../database/schema';
 import { countRows, insertIfAbsent, insertOrReplace, selectAll } from '../database/tableAccess';
 import { debugLog } from '../platform/debugLog';
+import { columnKind, readTableInBatches, selectList, type SelectedColumn } from './batchedRowRead';
 import { AppInformation } from './AppInformation';
 import { Chat } from './Chat';
 import { ChatRoom } from './ChatRoom';
@@ -22,7 +23,7 @@ function messageOf(error: unknown): string {
  * Every row that reads; a row that cannot be read is left out and logged, so one bad row never
  * keeps the app from starting with the rest.
  */
-export function readRows<T>(rows: Row[], read: (row: Row) => T, table: TableName, onUnreadable?: OnUnreadableRow): T[] {
+export function readRows<T, R = Row>(rows: readonly R[], read: (row: R) => T, table: TableName, onUnreadable?: OnUnreadableRow): T[] {
   const records: T[] = [];
   for (const row of rows) {
     try {
@@ -47,23 +48,50 @@ const PICTURE_COLUMNS = new Set(['imagePath', 'imageFilePath']);
  * back empty. Those columns are the large tail of its row (the path is stored after the picture),
  * so reading either would read every picture of the store; the picture source fetches them by id.
  */
-async function noteColumns(database: Database): Promise<string> {
-  const present = new Set((await database.query(`PRAGMA table_info(${Tables.chats})`)).map((row) => String(row.name)));
+export async function noteColumns(database: Database): Promise<SelectedColumn[]> {
+  const present = new Map(
+    (await database.query(`PRAGMA table_info(${Tables.chats})`)).map((row) => [String(row.name), columnKind(String(row.type ?? ''), Number(row.pk) === 1)]),
+  );
   const canTell = present.has('isImage');
-  return tableColumns[Tables.chats]
-    .filter((column) => present.has(column))
-    .map((column) =>
-      canTell && PICTURE_COLUMNS.has(column) ? `CASE WHEN isImage = 1 THEN '' ELSE ${column} END AS ${column}` : column,
-    )
-    .join(', ');
+  return tableColumns[Tables.chats].flatMap((name) => {
+    const kind = present.get(name);
+    if (kind === undefined) return [];
+    const expression = canTell && PICTURE_COLUMNS.has(name) ? `CASE WHEN isImage = 1 THEN '' ELSE ${name} END` : name;
+    return [{ name, expression, kind }];
+  });
 }
 
-/** Every note (the first `limit` rows when given), picture notes without their picture text and file path. */
+/**
+ * Every note (the first `limit` rows when given), picture notes without their picture text and
+ * file path. The whole table is read in batches of one JSON text each; a limited read goes row by row.
+ */
 export async function getChats(database: Database, limit?: number, onUnreadable?: OnUnreadableRow): Promise<Chat[]> {
   const columns = await noteColumns(database);
-  const sql = `SELECT ${columns} FROM ${Tables.chats}`;
-  const rows = limit === undefined ? await database.query(sql) : await database.query(`${sql} LIMIT ?`, [limit]);
+  if (limit !== undefined) return readChatsRowByRow(database, columns, limit, onUnreadable);
+  const at = Chat.cellPositions(columns.map((column) => column.name));
+  const batches: Chat[][] = [];
+  await readTableInBatches(database, Tables.chats, columns, {
+    rows: (rows) => batches.push(readRows(rows, Chat.fromMap, Tables.chats, onUnreadable)),
+    cells: (cells) => batches.push(readRows(cells, (row) => Chat.fromCells(row, at), Tables.chats, onUnreadable)),
+  });
+  return batches.length === 1 ? batches[0] : batches.flat();
+}
+
+/** The notes as one plain query returns them, cell by cell. */
+async function readChatsRowByRow(
+  database: Database,
+  columns: readonly SelectedColumn[],
+  limit: number | null,
+  onUnreadable?: OnUnreadableRow,
+): Promise<Chat[]> {
+  const sql = `SELECT ${selectList(columns)} FROM ${Tables.chats}`;
+  const rows = limit === null ? await database.query(sql) : await database.query(`${sql} LIMIT ?`, [limit]);
   return readRows(rows, Chat.fromMap, Tables.chats, onUnreadable);
+}
+
+/** Every note read cell by cell in one query: the reference the batched read must match. */
+export async function getChatsRowByRow(database: Database, onUnreadable?: OnUnreadableRow): Promise<Chat[]> {
+  return readChatsRowByRow(database, await noteColumns(database), null, onUnreadable);
 }
 
 /** One note's picture text, or null when the note is not stored. */

@@ -1,4 +1,4 @@
-import type { Row } from '../database/Database';
+import type { Row, SqlValue } from '../database/Database';
 
 /** Reading one column of a result row into a record field; a bad value fails the whole read. */
 
@@ -32,14 +32,26 @@ export function textField(row: Row, record: string, column: string): string {
 
 /** A missing integer (NULL, or a column the file does not have yet) reads as 0. */
 export function optionalIntField(row: Row, record: string, column: string): number {
-  const value = row[column];
-  return value === null || value === undefined ? 0 : intField(row, record, column);
+  return optionalIntValue(row[column], record, column);
 }
 
 /** A missing text (NULL, or a column the file does not have yet) reads as empty text. */
 export function optionalTextField(row: Row, record: string, column: string): string {
-  const value = row[column];
-  return value === null || value === undefined ? '' : textField(row, record, column);
+  return optionalTextValue(row[column], record, column);
+}
+
+/** `optionalIntField` of a value already taken from its row. */
+export function optionalIntValue(value: SqlValue | undefined, record: string, column: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return fail(record, column, 'an integer', value);
+}
+
+/** `optionalTextField` of a value already taken from its row. */
+export function optionalTextValue(value: SqlValue | undefined, record: string, column: string): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  return fail(record, column, 'a text', value);
 }
 
 /** A real in the debug text form: whole numbers keep their ".0" so they read as reals. */

@@ -1,13 +1,8 @@
 import { matchesAll } from '../helpers/searchText';
 import type { SearchEntry } from './NoteSearchIndex';
+import type { SearchScheduler } from './sliceScheduler';
 
-/** How the matching gives the page back between its slices. */
-export interface SearchScheduler {
-  /** Milliseconds from any fixed start. */
-  now(): number;
-  /** Runs `work` soon, after the page has had a chance to draw and take input; returns a cancel. */
-  later(work: () => void): () => void;
-}
+export type { SearchScheduler } from './sliceScheduler';
 
 export interface SearchNotesOptions {
   /** The notes to look through, newest first; the matches keep this order. */

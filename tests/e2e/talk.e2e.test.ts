@@ -191,6 +191,40 @@ describe('talk rooms and notes', () => {
   });
 });
 
+describe('the first room of a run', () => {
+  it('opens straight onto its notes, with no blank page between, once the app has fetched the room code', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe(async (probe) => {
+      await addPersona(probe);
+      await probe.sql('INSERT INTO rooms (id, userId, firstChat) VALUES (?, ?, ?)', [1, PERSONA.id, 'hello']);
+      await probe.sql(
+        'INSERT INTO chats (id, text, userId, isLeft, time, isRead, color, isImage, imagePath, imageFilePath) VALUES (?, ?, ?, 1, ?, 1, 0, 0, ?, ?)',
+        [2, 'hello', PERSONA.id, '2026-03-14T10:00:00.000', '', ''],
+      );
+    });
+    const page = session.page;
+    await openTalkTab(page);
+    // The app fetches the room's code once it is idle after start; wait until that code has run.
+    const roomCode = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => /\/TalkScreen-[\w-]+\.js$/.test(name)) ?? '');
+    await expect.poll(roomCode, { timeout: 20000 }).not.toBe('');
+    // The same module as the app's: this resolves once it has been evaluated.
+    await page.evaluate(`import(${JSON.stringify(await roomCode())}).then(() => true)`);
+    await page.evaluate(() => {
+      const seen = { blank: false };
+      (window as unknown as { blankSeen: typeof seen }).blankSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.lazy-page')) seen.blank = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await openRoom(page, PERSONA.name);
+    await notes(page).getByRole('button', { name: 'hello' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { blankSeen: { blank: boolean } }).blankSeen.blank)).toBe(false);
+  });
+});
+
 describe('open notes on the room list', () => {
   it('counts the notes whose read mark is off in a badge per room, heard with the room name, kept over a reload', async () => {
     session = new AppSession();

@@ -19,7 +19,7 @@ import { loadSelectedFont, type NoteTextStyle } from '../../models/font/loadSele
 import type { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import type { ThemeProvider } from '../../theme/ThemeProvider';
 import { editedChatOrNull, fontSizeChoices, pickerBounds, toggledReadCopy } from './chatEditRules';
-import { calculateLeftChatPadding, leftSideEnabled, sortByTimeText } from './talkRules';
+import { calculateLeftChatPadding, leftSideEnabled } from './talkRules';
 import type { TalkDevice, TalkDialogs, TalkPages } from './talkServices';
 import { FocusHandle, ScrollController, TextController } from './TextController';
 
@@ -76,7 +76,7 @@ export class TalkScreenNotifier extends ChangeNotifier {
   /** The note drawn highlighted for a moment after the room was opened at it. */
   highlightedChatId: number | null = null;
 
-  private _userChats: Chat[] = [];
+  private _userChats: readonly Chat[] = [];
   private _chatImageFile: string | null = null;
   private readonly holders: TalkHolders;
   private readonly _cmnDialog: TalkDialogs;
@@ -163,8 +163,8 @@ export class TalkScreenNotifier extends ChangeNotifier {
     });
   }
 
-  private loadSortedChats(): Chat[] {
-    return sortByTimeText(this.holders.chatProvider.chatsListByUserId(this.chatRoom.userId));
+  private loadSortedChats(): readonly Chat[] {
+    return this.holders.chatProvider.chatsOf(this.chatRoom.userId);
   }
 
   updateUserChats(): void {

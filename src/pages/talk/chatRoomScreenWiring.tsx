@@ -15,7 +15,8 @@ import { ChatRoomScreenNotifier, type ChatRoomHolders, type ChatRoomNavigation }
 import { showSelectUserDialog } from './SelectUserDialog';
 
 // The conversation and its list are off the first path: their code is a chunk of its own.
-const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen));
+// The room a first tap opens: its code is fetched at the first idle moment after start.
+const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen), { soon: true });
 
 function translate(key: string): string {
   return AppLocalizations.current.translate(key);

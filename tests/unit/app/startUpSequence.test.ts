@@ -295,8 +295,8 @@ describe('runStartUpSequence', () => {
     const { start } = await device(db);
     await start();
     const partly = wrapDatabase(db, {
-      // The whole-table note read (the row-limited ones read).
-      query: (sql, params) => (/FROM chats$/.test(sql) ? Promise.reject(new Error('database disk image is malformed')) : db.query(sql, params)),
+      // The whole-table note read, in batches by rowid (the row-limited ones read).
+      query: (sql, params) => (/FROM chats WHERE rowid/.test(sql) ? Promise.reject(new Error('database disk image is malformed')) : db.query(sql, params)),
     });
 
     const values = await runStartUpSequence({ openDatabase: async () => partly, getPreferences: async () => new MemoryPreferenceStore({ isInitial: false }) });

@@ -35,7 +35,8 @@ function failingLargeReads(inner: Database, largestReadable: number): { database
   const database = wrapDatabase(inner, {
     query: async (sql, params) => {
       if (sql.includes('FROM chats')) {
-        const limit = sql.includes('LIMIT') ? Number(params?.[0]) : null;
+        // The whole-table read goes in batches of a fixed size; a limited read binds its limit.
+        const limit = sql.endsWith('LIMIT ?') ? Number(params?.at(-1)) : null;
         tried.push(limit);
         if (limit === null || limit > largestReadable) throw new Error('out of memory');
       }
@@ -55,7 +56,8 @@ describe('initializeChatsProcess', () => {
     const { database, tried } = failingLargeReads(await databaseWithNotes(40), 20);
     const limited: number[] = [];
     const notes = await initializeChatsProcess(database, { onLimited: (limit) => limited.push(limit) });
-    expect(tried).toEqual([null, 30, 20]);
+    // The whole read fails as JSON, then row by row; then the limits are tried.
+    expect(tried).toEqual([null, null, 30, 20]);
     expect(notes.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
     expect(limited).toEqual([20]);
     expect(logged.filter((line) => line.includes('notes could not be read whole (out of memory); only the first 20'))).toHaveLength(1);
@@ -70,7 +72,7 @@ describe('initializeChatsProcess', () => {
   it('lets the failure of the five-row read reach the caller', async () => {
     const { database, tried } = failingLargeReads(await databaseWithNotes(3), 0);
     await expect(initializeChatsProcess(database)).rejects.toThrow('out of memory');
-    expect(tried).toEqual([null, 30, 20, 10, 5]);
+    expect(tried).toEqual([null, null, 30, 20, 10, 5]);
   });
 
   it('leaves out a row that cannot be read as a note and keeps every other note', async () => {

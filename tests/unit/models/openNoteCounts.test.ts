@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatProvider } from '../../../src/models/ChatProvider';
 import { countOpenNotes, OpenNoteCounts } from '../../../src/models/OpenNoteCounts';
 import { toggledReadCopy } from '../../../src/pages/talk/chatEditRules';
@@ -48,5 +48,18 @@ describe('OpenNoteCounts', () => {
     await f.chats.deleteChat(2);
     await f.chats.updateChat(toggledReadCopy(f.chats.chatsList.find((chat) => chat.id === 10)!));
     expect([f.counts.countFor(3), f.told()]).toEqual([0, 3]);
+  });
+
+  it('counts a send, a mark and a delete from the changed notes alone, not every note again', async () => {
+    const f = await fixture();
+    const everyNote = vi.spyOn(f.chats, 'chatsList', 'get');
+    await f.chats.addChat(noteRecord({ id: 10, userId: 3, isRead: 0 }));
+    await f.chats.updateChat(noteRecord({ id: 10, userId: 3, isRead: 1 }));
+    await f.chats.deleteChat(2);
+    await f.chats.addChat(noteRecord({ id: 11, userId: 5, isRead: 0 }));
+    // A bulk add (an import) hands its notes over with its notification.
+    await f.chats.addChats([noteRecord({ id: 20, userId: 6, isRead: 0 }), noteRecord({ id: 21, userId: 6 })]);
+    expect(everyNote).not.toHaveBeenCalled();
+    expect([f.counts.countFor(3), f.counts.countFor(5), f.counts.countFor(6), f.told()]).toEqual([0, 1, 1, 5]);
   });
 });

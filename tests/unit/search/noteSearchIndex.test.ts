@@ -63,6 +63,23 @@ describe('the search index', () => {
     expect(told).toBe(4);
   });
 
+  it('takes in a send, an edit, a new date and a delete without looking at every note again', async () => {
+    const { chats, index } = await indexOver(manyNotes(2000));
+    expect(index.entries).toHaveLength(2000);
+    const everyNote = vi.spyOn(chats, 'chatsList', 'get');
+
+    await chats.addChat(chat({ id: 9001, text: 'Oat MILK', time: '2030-01-01T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 17, text: 'milk now', time: '2024-01-03T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 9001, text: 'Oat MILK', time: '2020-01-01T00:00:00.000' }));
+    await chats.deleteChat(18);
+
+    expect(everyNote).not.toHaveBeenCalled();
+    expect(find(index, 'milk')).toEqual([17, 9001]);
+    expect(index.entries).toHaveLength(2000);
+    const { index: fresh } = await indexOver(chats.chatsList);
+    expect(index.entries.map((entry) => entry.chat.id)).toEqual(fresh.entries.map((entry) => entry.chat.id));
+  });
+
   it('keeps the order right when many notes arrive at once', async () => {
     const { chats, index } = await indexOver([]);
     expect(index.entries).toEqual([]);
@@ -126,6 +143,82 @@ describe('the search index', () => {
     index.dispose();
     await chats.deleteChat(9);
     expect(told).toBe(0);
+  });
+});
+
+/** A clock that moves 1 ms at each look, and slices that run only when the test says. */
+function steppedScheduler(): { scheduler: SearchScheduler; queued: (() => void)[]; runAll: () => number } {
+  let clock = 0;
+  const queued: (() => void)[] = [];
+  const scheduler: SearchScheduler = {
+    now: () => (clock += 1),
+    later: (work) => {
+      queued.push(work);
+      return () => {
+        const at = queued.indexOf(work);
+        if (at >= 0) queued.splice(at, 1);
+      };
+    },
+  };
+  const runAll = () => {
+    let slices = 0;
+    while (queued.length > 0) {
+      queued.shift()!();
+      slices++;
+    }
+    return slices;
+  };
+  return { scheduler, queued, runAll };
+}
+
+/** Notes at few distinct times in a shuffled held order, so the order rests on times and ids alike. */
+function manyNotes(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const id = ((i * 7919) % count) + 1;
+    return chat({ id, text: `n${id}`, time: `2024-01-${String((id % 5) + 1).padStart(2, '0')}T00:00:00.000` });
+  });
+}
+
+describe('building the index in the background', () => {
+  it('builds in many slices, none before the first, into the order of a build at once', async () => {
+    const notes = manyNotes(5000);
+    const { index } = await indexOver(notes);
+    const { index: atOnce } = await indexOver(notes);
+    const { scheduler, runAll } = steppedScheduler();
+
+    index.buildInBackground(scheduler, 4);
+    expect(index.isBuilt).toBe(false);
+    expect(runAll()).toBeGreaterThan(4);
+    expect(index.isBuilt).toBe(true);
+    const order = (i: NoteSearchIndex) => i.entries.map((entry) => entry.chat.id);
+    expect(order(index)).toEqual(order(atOnce));
+    const sorted = [...notes].sort((a, b) => (a.time !== b.time ? (a.time < b.time ? 1 : -1) : b.id - a.id)).map((n) => n.id);
+    expect(order(index)).toEqual(sorted);
+  });
+
+  it('takes in the notes sent, edited and deleted while it was building', async () => {
+    const { chats, index } = await indexOver(manyNotes(3000));
+    const { scheduler, queued, runAll } = steppedScheduler();
+    index.buildInBackground(scheduler, 4);
+    queued.shift()!();
+    await chats.addChat(chat({ id: 9001, text: 'sent while building', time: '2030-01-01T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 5, text: 'edited while building', time: '2024-01-01T00:00:00.000' }));
+    await chats.deleteChat(6);
+    runAll();
+    expect(find(index, 'while building')).toEqual([9001, 5]);
+    expect(index.entries.some((entry) => entry.chat.id === 6)).toBe(false);
+    expect(index.entries).toHaveLength(3000);
+  });
+
+  it('finishes at once when the search opens before it is done, and runs no slice after', async () => {
+    const { index } = await indexOver(manyNotes(3000));
+    const { scheduler, queued } = steppedScheduler();
+    index.buildInBackground(scheduler, 4);
+    queued.shift()!();
+    expect(index.isBuilt).toBe(false);
+    expect(find(index, 'n2999')).toEqual([2999]);
+    expect(index.isBuilt).toBe(true);
+    expect(queued).toHaveLength(0);
   });
 });
 

@@ -1,0 +1,346 @@
+// Large stores on a slow phone: 10,000, 50,000 and 100,000 text notes plus 5,000 picture notes in
+// one room, with the page's main thread slowed 4x (CDP) and the database worker held to a quarter
+// of a core (a cgroup CPU quota on the browser's worker threads), so both run about 4x slower.
+// Per size: the first frame, the app's notes read beside a bare JSON read of the same rows and
+// columns, the room's first and later opens, a send on screen (frames), the search page open, heap.
+// `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
+import { join } from 'node:path';
+import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, runSeedPage, writeSeedPage } from './support.mjs';
+import { holdWorkerThreads } from './workerQuota.mjs';
+
+const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
+const sizes = SIZES.length > 0 ? SIZES : [10_000, 50_000, 100_000];
+const PICTURES = 5_000;
+const SLOWDOWN = 4;
+const LATER_OPENS = 3;
+const SENDS = 8;
+const outDir = join(benchDir, 'out/large');
+
+const pagePath = writeSeedPage(
+  outDir,
+  'large-page',
+  `import { seedSpreadRoomPage } from '../../pages/seedHelpers';
+import { initDatabase } from '../../../src/database/initDatabase';
+import { openAppDatabase } from '../../../src/database/openAppDatabase';
+
+const params = new URLSearchParams(location.search);
+const report = (value: unknown) => ((window as unknown as { __seed: unknown }).__seed = value);
+
+/** The columns start-up reads, as it reads them: picture notes without their picture columns. */
+const NOTE_COLUMNS = "id, text, userId, isLeft, time, isRead, color, isImage, CASE WHEN isImage = 1 THEN '' ELSE imagePath END, CASE WHEN isImage = 1 THEN '' ELSE imageFilePath END";
+
+function busy(n: number): number {
+  let x = 0;
+  for (let i = 0; i < n; i++) x = (x + i * 7) % 1000003;
+  return x;
+}
+
+async function main() {
+  const task = params.get('task');
+  if (task === 'seed') {
+    // Small pictures, a hundred distinct ones: the picture columns are present and skipped, at a
+    // size this shared machine can seed quickly.
+    return seedSpreadRoomPage(7, 100, { width: 240, height: 180, marks: 60, markMin: 4, markRange: 30, quality: 0.5, noiseOffset: 0 });
+  }
+  if (task === 'json') {
+    const database = await initDatabase(openAppDatabase);
+    const runs: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      const [row] = await database.query('SELECT json_group_array(json_array(' + NOTE_COLUMNS + ')) AS rows FROM chats');
+      rows = (JSON.parse(String(row.rows)) as unknown[]).length;
+      runs.push(performance.now() - start);
+    }
+    await database.close();
+    return report({ done: true, runs, rows });
+  }
+  if (task === 'busy') {
+    const n = Number(params.get('n'));
+    const start = performance.now();
+    busy(n);
+    const page = performance.now() - start;
+    // Written out: the build renames the page's own function.
+    const source = 'function busy(n){let x=0;for(let i=0;i<n;i++)x=(x+i*7)%1000003;return x}' +
+      'onmessage=(e)=>{const s=performance.now();busy(e.data);postMessage(performance.now()-s);}';
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    // Time for the bench to move the new thread under its quota before the loop starts.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const inWorker = await new Promise<number>((resolve) => {
+      worker.onmessage = (e) => resolve(e.data as number);
+      worker.postMessage(n);
+    });
+    worker.terminate();
+    return report({ done: true, page, worker: inWorker });
+  }
+}
+main().catch((e) => report({ done: true, error: String(e) }));
+`,
+);
+
+/** Notes when the app first posts a note query to its worker, and when it moves on to the rooms. */
+function watchNotesRead() {
+  const NativeWorker = window.Worker;
+  const state = { notesStart: 0, notesEnd: 0 };
+  window.__largeBench = state;
+  window.Worker = class extends NativeWorker {
+    postMessage(message, transfer) {
+      const sql = message?.sql ?? '';
+      if (!state.notesStart && /\bchats\b/.test(sql)) state.notesStart = performance.now();
+      if (state.notesStart && !state.notesEnd && /FROM rooms/.test(sql)) state.notesEnd = performance.now();
+      return super.postMessage(message, transfer);
+    }
+  };
+}
+
+async function firstFrame(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const poll = () => {
+          const mark = performance.getEntriesByName('quillery:first-frame')[0];
+          if (mark) resolve(mark.startTime);
+          else setTimeout(poll, 5);
+        };
+        poll();
+      }),
+  );
+}
+
+/** Opens the app afresh and reads its first frame and notes read. */
+async function startApp(page, url) {
+  await page.goto(url);
+  const frame = await firstFrame(page);
+  await page.waitForSelector('[data-app-ready="true"]', { timeout: 300000 });
+  const { notesStart, notesEnd } = await page.evaluate(() => window.__largeBench);
+  return { frame, notes: notesEnd - notesStart };
+}
+
+/** From the tap on the room's row until its newest note is on screen (looked at after each frame). */
+async function timeRoomOpen(page, row) {
+  const timing = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tap = 0;
+        const visible = () => {
+          const last = document.querySelector('[data-last-chat="true"]');
+          const list = last?.closest('[role="list"]');
+          if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
+          const a = last.getBoundingClientRect();
+          const b = list.getBoundingClientRect();
+          return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
+        };
+        // Never brought into view: told as such rather than waited for without end.
+        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
+        document.addEventListener(
+          'click',
+          () => {
+            tap = performance.now();
+            requestAnimationFrame(poll);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await row.click();
+  return timing;
+}
+
+async function leaveRoom(page) {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
+}
+
+/** Sends a note; how many frames after the tap, and how long, until it is on screen. */
+async function timeSend(page, text) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  return page.evaluate(
+    (sentText) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let frames = 0;
+        const afterFrame = () =>
+          setTimeout(() => {
+            frames++;
+            const bubble = [...document.querySelectorAll('[role="list"][aria-label="Notes"] button')].find((b) => b.textContent === sentText);
+            const list = bubble?.closest('[role="list"]')?.getBoundingClientRect();
+            const box = bubble?.getBoundingClientRect();
+            if (box && list && box.bottom <= list.bottom + 1 && box.top >= list.top) resolve({ frames, ms: performance.now() - start });
+            else if (performance.now() - start > 20000) resolve({ frames: NaN, ms: NaN });
+            else requestAnimationFrame(afterFrame);
+          }, 0);
+        document.querySelector('button[aria-label="Send"]').click();
+        requestAnimationFrame(afterFrame);
+      }),
+    text,
+  );
+}
+
+/** From the tap on the search button until the search page's field is drawn on screen (its slide in has begun). */
+async function timeSearchOpen(page) {
+  const timing = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tap = 0;
+        const poll = (now) =>
+          setTimeout(() => {
+            const field = document.querySelector('.search-page input[type="search"]');
+            const box = field?.getBoundingClientRect();
+            if (box && box.width > 0 && box.left < window.innerWidth) resolve(now - tap);
+            else if (now - tap > 20000) resolve(NaN);
+            else requestAnimationFrame(poll);
+          }, 0);
+        document.addEventListener(
+          'click',
+          () => {
+            tap = performance.now();
+            requestAnimationFrame(poll);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();
+  return timing;
+}
+
+/** The median time between frames of the idle page. */
+function refreshInterval(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const gaps = [];
+        let previous = 0;
+        const step = (now) => {
+          if (previous) gaps.push(now - previous);
+          previous = now;
+          if (gaps.length < 30) requestAnimationFrame(step);
+          else resolve(gaps.sort((a, b) => a - b)[15]);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function busyCheck(page, url) {
+  const seeded = await runSeedPage(page, `${url}bench/out/large/large-page.html?task=busy&n=60000000`);
+  return { page: seeded.page, worker: seeded.worker };
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return cdp;
+}
+
+const { server, url } = await buildAndServeSeeded(outDir, pagePath);
+const lines = [];
+const step = (what) => process.env.LARGE_BENCH_DEBUG && console.error(`   [${new Date().toISOString().slice(11, 19)}] ${what}`);
+const say = (line) => {
+  lines.push(line);
+  console.log(line);
+};
+
+async function measureSize(notes) {
+  const browser = await openBrowser();
+  const { page } = browser;
+  await page.addInitScript(watchNotesRead);
+  if (process.env.LARGE_BENCH_DEBUG) {
+    page.on('console', (message) => console.error(`   page: ${message.text()}`));
+    page.on('pageerror', (error) => console.error(`   page error: ${error.message}`));
+  }
+  let quota = null;
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-app-ready="true"]', { timeout: 60000 });
+    step('full');
+    const full = await busyCheck(page, url);
+    // The first frame of an empty store, slowed as the rest.
+    quota = current = holdWorkerThreads(browser.profile, { quotaUs: 10000 / SLOWDOWN, periodUs: 10000 });
+    const cdp = await slowDown(page);
+    const slow = await busyCheck(page, url);
+    step('empty');
+    const empty = await startApp(page, url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    quota.stop();
+
+    const seedStart = Date.now();
+    step('seeded');
+    const seeded = await runSeedPage(page, `${url}bench/out/large/large-page.html?task=seed&texts=${notes}&pictures=${PICTURES}`, 900000);
+    const seedMs = Date.now() - seedStart;
+
+    quota = current = holdWorkerThreads(browser.profile, { quotaUs: 10000 / SLOWDOWN, periodUs: 10000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    step('json');
+    const json = await runSeedPage(page, `${url}bench/out/large/large-page.html?task=json`, 300000);
+    step('start');
+    const start = await startApp(page, url);
+    const heap = await heapUsedMiB(page);
+    await dismissPrompts(page);
+    await page.getByRole('tab', { name: 'Talk' }).click();
+    const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
+    await row.waitFor();
+    step('firstOpen');
+    if (process.env.LARGE_BENCH_DEBUG) setTimeout(
+        () =>
+          void page
+            .evaluate(() => {
+              const last = document.querySelector('[data-last-chat="true"]');
+              const list = last?.closest('[role="list"]');
+              return JSON.stringify({ last: last?.getBoundingClientRect(), list: list?.getBoundingClientRect(), vis: list && getComputedStyle(list).visibility, n: document.querySelectorAll('[data-last-chat]').length });
+            })
+            .then((text) => console.error(text), () => {}),
+        8000,
+      );
+    const firstOpen = await timeRoomOpen(page, row);
+    await page.waitForTimeout(400);
+    await leaveRoom(page);
+    const later = [];
+    for (let i = 0; i < LATER_OPENS; i++) {
+      later.push(await timeRoomOpen(page, row));
+      await page.waitForTimeout(400);
+      if (i < LATER_OPENS - 1) await leaveRoom(page);
+    }
+    const refresh = await refreshInterval(page);
+    const sends = [];
+    for (let i = 0; i < SENDS; i++) {
+      sends.push(await timeSend(page, `large bench send ${i}`));
+      // As a person types the next one.
+      await page.waitForTimeout(150);
+    }
+    await leaveRoom(page);
+    await page.waitForTimeout(300);
+    step('search');
+    const search = await timeSearchOpen(page);
+    const jsonMs = median(json.runs);
+    const laterMs = median(later);
+    say(`-- ${notes.toLocaleString('en')} text notes + ${seeded.pictures.toLocaleString('en')} pictures (${(seeded.pictureBase64 / 1024).toFixed(1)} KB of Base64 each; seeded in ${(seedMs / 1000).toFixed(0)} s)`);
+    say(`   slow-down check (busy loop, slowed / full speed): page ${(slow.page / full.page).toFixed(2)}x, worker ${(slow.worker / full.worker).toFixed(2)}x; ${quota.how}, ${quota.moved()} threads moved`);
+    say(`   first frame ${start.frame.toFixed(0)} ms; empty store ${empty.frame.toFixed(0)} ms; against (bare JSON read + empty first frame) ${(start.frame / (jsonMs + empty.frame)).toFixed(2)} (target at most 1.3)`);
+    say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3; the first, as cold as the app's, ${json.runs[0].toFixed(0)} ms); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
+    say(`   room open: first ${firstOpen.toFixed(0)} ms, later ${laterMs.toFixed(0)} ms (median of ${LATER_OPENS}: ${later.map((v) => v.toFixed(0)).join(', ')}); ratio ${(firstOpen / laterMs).toFixed(2)} (target at most 1.2)`);
+    const sendMs = median(sends.map((s) => s.ms));
+    say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
+    say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100)`);
+    say(`   heap used after start-up ${heap.toFixed(1)} MiB`);
+    await cdp.detach();
+  } finally {
+    quota?.stop();
+    await browser.close();
+  }
+}
+
+// A bench stopped from outside still gives its worker threads back and removes its cgroup.
+let current = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    current?.stop();
+    process.exit(130);
+  });
+}
+
+try {
+  for (const notes of sizes) await measureSize(notes);
+} finally {
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
