@@ -69,8 +69,12 @@ function instrumentWorker() {
       });
     }
     postMessage(message, transfer) {
-      if (message?.op === 'execute' && /INTO chats/.test(message.sql ?? '')) {
-        state.inserts.set(String(message.params?.[1]), { id: message.id, sent: performance.now() });
+      // Requests made together travel as one group message.
+      const requests = message?.op === 'group' ? message.requests : [message];
+      for (const request of requests) {
+        if (request?.op === 'execute' && /INTO chats/.test(request.sql ?? '')) {
+          state.inserts.set(String(request.params?.[1]), { id: request.id, sent: performance.now() });
+        }
       }
       return super.postMessage(message, transfer);
     }
