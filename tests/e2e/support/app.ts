@@ -99,18 +99,8 @@ export class AppSession {
   async probe<T>(work: (probe: ProbeClient) => Promise<T>): Promise<T> {
     await this.page.goto(`${this.baseUrl}tests/e2e/pages/probe.html`);
     await this.page.waitForFunction(() => window.probe !== undefined);
-    const page = this.page;
-    const client: ProbeClient = {
-      sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
-      files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
-      writeFile: (path, base64) => page.evaluate(([p, b]) => window.probe!.writeFile(p, b), [path, base64] as const),
-      readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
-      setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
-      getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
-      damageLastPage: () => page.evaluate(() => window.probe!.damageLastPage()),
-    };
     try {
-      return await work(client);
+      return await work(probeClient(this.page));
     } finally {
       await this.page.goto(this.baseUrl);
       await this.waitReady();
@@ -121,4 +111,17 @@ export class AppSession {
     await this.context?.close();
     rmSync(this.profileDir, { recursive: true, force: true });
   }
+}
+
+/** The probe page's calls, made from the test through `page` (which must be on the probe page). */
+export function probeClient(page: Page): ProbeClient {
+  return {
+    sql: (query, params = []) => page.evaluate(([q, p]) => window.probe!.sql(q, p), [query, params] as const),
+    files: (dir) => page.evaluate((d) => window.probe!.files(d), dir),
+    writeFile: (path, base64) => page.evaluate(([p, b]) => window.probe!.writeFile(p, b), [path, base64] as const),
+    readFile: (path) => page.evaluate((p) => window.probe!.readFile(p), path),
+    setPreference: (key, value) => page.evaluate(([k, v]) => window.probe!.setPreference(k, v), [key, value] as const),
+    getPreference: (key) => page.evaluate((k) => window.probe!.getPreference(k), key),
+    damageLastPage: () => page.evaluate(() => window.probe!.damageLastPage()),
+  };
 }

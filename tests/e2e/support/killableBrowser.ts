@@ -25,7 +25,8 @@ export class KillableBrowser {
       [
         ...chromiumArgs,
         '--headless=new',
-        '--no-sandbox',
+        // As Playwright's own launch does for a root user (the sandbox needs an unprivileged one).
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         '--remote-debugging-port=0',
         `--user-data-dir=${this.profileDir}`,
         `--window-size=${PHONE.width},${PHONE.height}`,
