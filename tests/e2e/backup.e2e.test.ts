@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../src/database/MemoryDatabase';
 import { completeBackups } from '../../src/services/backup/backupLayout';
 import {
-  answer, backUp, button, counts, drive, entries, lastBackupLine, listing, openBackupPage, seed, signIn, startApp, startRestore, withFakeDrive,
+  answer, backUp, button, counts, drive, entries, lastBackupLine, listing, openBackupPage, seed, closeRestoreComplete, signIn, startApp, startRestore, withFakeDrive,
 } from './support/backupPage';
 import { en } from './support/texts';
 
@@ -151,8 +151,7 @@ describe('Drive backup page', () => {
     const summary = await startRestore(target.page);
     expect(await summary.textContent()).toContain(`${en.personaCount} 3 · ${en.noteCount} 4 · ${en.pictureCount} 3`);
     await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
-    await answer(target.page, en.restoringCompleted, en.okay);
-    await target.waitReady();
+    await closeRestoreComplete(target);
     await target.reload();
     expect(await target.probe((probe) => counts(probe))).toEqual({ users: 3, chats: 4, pictures: 3 });
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answer, button, counts, dialogTitled, drive, openBackupPage, seed, signIn, startApp, withFakeDrive } from './support/backupPage';
+import { answer, button, counts, dialogTitled, drive, openBackupPage, seed, closeRestoreComplete, signIn, startApp, withFakeDrive } from './support/backupPage';
 import { en } from './support/texts';
 
 withFakeDrive();
@@ -84,8 +84,7 @@ describe('backups locked by a passphrase', () => {
     // The refusals before changed nothing on the device.
     expect(await summary.textContent()).toContain(`${en.personaCount} 1 · ${en.noteCount} 0 · ${en.pictureCount} 0`);
     await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
-    await answer(fresh, en.restoringCompleted, en.okay);
-    await target.waitReady();
+    await closeRestoreComplete(target);
     await target.reload();
     expect(await target.probe(counts)).toEqual({ users: 3, chats: 3, pictures: 2 });
     expect(await dialogTitled(fresh, en.restoreNotCompleted).count()).toBe(0);

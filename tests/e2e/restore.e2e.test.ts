@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../src/database/MemoryDatabase';
 import { createTableStatements } from '../../src/database/schema';
 import {
-  answer, backUp, BLUE, button, counts, drive, openBackupPage, seed, signIn, startApp, startRestore, withFakeDrive,
+  backUp, BLUE, button, counts, drive, openBackupPage, seed, closeRestoreComplete, signIn, startApp, startRestore, withFakeDrive,
 } from './support/backupPage';
 import { en } from './support/texts';
 
@@ -27,8 +27,7 @@ describe('Drive restore', () => {
     expect(text).toContain(`${en.personaCount} 3 · ${en.noteCount} 3 · ${en.pictureCount} 2`);
     expect(text).toContain(`${en.personaCount} 1 · ${en.noteCount} 0 · ${en.pictureCount} 0`);
     await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
-    await answer(page, en.restoringCompleted, en.okay);
-    await target.waitReady();
+    await closeRestoreComplete(target);
     await page.getByRole('tab', { name: en.home }).click();
     await button(page, en.friends).click();
     await expect.poll(() => page.getByRole('list', { name: en.friends }).getByRole('listitem', { name: 'Aiko' }).count()).toBe(1);
@@ -124,8 +123,7 @@ describe('Drive restore', () => {
     await signIn(target.page);
     const summary = await startRestore(target.page);
     await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
-    await answer(target.page, en.restoringCompleted, en.okay);
-    await target.waitReady();
+    await closeRestoreComplete(target);
     await target.reload();
     expect(await target.probe((probe) => counts(probe))).toEqual({ users: 3, chats: 6, pictures: 5 });
   });
@@ -154,8 +152,7 @@ describe('Drive restore', () => {
     await signIn(page);
     const summary = await startRestore(page);
     await summary.getByRole('button', { name: en.replaceWithBackup, exact: true }).click();
-    await answer(page, en.restoringCompleted, en.okay);
-    await session.waitReady();
+    await closeRestoreComplete(session);
     await session.reload();
     const [row] = await session.probe((probe) => probe.sql('SELECT length(text) AS n FROM chats'));
     expect(row.n).toBe(long.length);

@@ -62,6 +62,14 @@ export async function openBackupPageIn(page: Page, t: Record<string, string>): P
   await expect.poll(() => card.getByRole('button', { name: t.loginWithGoogleAccount }).count()).toBe(1);
 }
 
+/** Closes "Restore complete" and waits for the app's own restart, which loads the page again. */
+export async function closeRestoreComplete(session: AppSession): Promise<void> {
+  const restarted = session.page.waitForEvent('load', { timeout: 30000 });
+  await answer(session.page, en.restoringCompleted, en.okay);
+  await restarted;
+  await session.waitReady();
+}
+
 /** Taps the dialog's button and waits for it to close. */
 export async function answer(page: Page, title: string, label: string): Promise<void> {
   const dialog = dialogTitled(page, title);
