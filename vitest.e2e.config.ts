@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    maxWorkers: 3,
     expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

@@ -47,7 +47,7 @@ function pictureState(page: Page): Promise<{ state: 'drawn' | 'failed' | 'empty'
 describe('a picture note whose pixels do not draw', () => {
   it.each([
     { what: 'once: it is decoded again and drawn', failures: 1, state: 'drawn', draws: 2 },
-    { what: 'every time: after one more try its box shows the failure, never marked drawn', failures: 1000, state: 'failed', draws: 2 },
+    { what: 'every time: after three more tries its box shows the failure, never marked drawn', failures: 1000, state: 'failed', draws: 4 },
   ] as const)('fails $what', async ({ failures, state, draws }) => {
     session = new AppSession();
     await session.start();

@@ -19,8 +19,8 @@ type Shown =
   | { readonly kind: 'picture'; readonly url: string; readonly bitmap?: ImageBitmap };
 
 const failedBox: CSSProperties = { background: '#bdbdbd' };
-/** A picture that would not draw is decoded afresh this many times before its box shows it failed. */
-const DRAW_RETRIES = 1;
+/** A picture that would not draw (its pixels let go under memory pressure) is decoded afresh this many times before its box shows it failed. */
+const DRAW_RETRIES = 3;
 
 /**
  * A picture note's picture, through the picture source: its box is laid out by the caller before
