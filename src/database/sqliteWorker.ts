@@ -96,16 +96,23 @@ let lastWritableCheck = 0;
  * room: the same proof as at opening (a new file can be made), so the notes marked "not saved"
  * can be stored by trying again, without a restart.
  */
-async function reopenWritableWhenRoom(): Promise<void> {
-  if (!readOnly || !session || !sqlite3 || !pool || !inAutocommit(sqlite3, session)) return;
-  const now = Date.now();
-  if (now - lastWritableCheck < WRITABLE_CHECK_MS) return;
-  lastWritableCheck = now;
-  if (!(await deviceHasRoom())) return;
+async function reopenWritableWhenRoom(now = false): Promise<boolean> {
+  if (!readOnly || !session || !sqlite3 || !pool || !inAutocommit(sqlite3, session)) return false;
+  const at = Date.now();
+  if (!now && at - lastWritableCheck < WRITABLE_CHECK_MS) return false;
+  lastWritableCheck = at;
+  if (!(await deviceHasRoom())) return false;
   session.close();
   session = new SqliteSession(sqlite3, new sqlite3.oo1.DB({ filename: FILE_PATH, flags: 'c', vfs: pool.vfsName }));
   readOnly = false;
+  return true;
 }
+
+/**
+ * Requests that a file opened for reading refuses wholly (no write of theirs is kept), so they can
+ * be run again once it is open for writing.
+ */
+const RERUN_WHEN_WRITABLE = new Set<WorkerMessage['op']>(['execute', 'batch', 'group']);
 
 async function deviceHasRoom(): Promise<boolean> {
   const root = await navigator.storage.getDirectory();
@@ -218,23 +225,32 @@ function answer(id: number, outcome: Outcome): void {
   reply(outcome.ok ? { id, ok: true, result: outcome.result } : { id, ok: false, error: failureOf(outcome.error) });
 }
 
+async function run(message: WorkerMessage): Promise<Outcome[]> {
+  if (message.op === 'group') {
+    const outcomes = sqlite3 && session ? runRequestGroup(sqlite3, session, message.requests) : null;
+    return message.requests.map((_, index) => outcomes?.[index] ?? { ok: false, error: new Error('database is not open') });
+  }
+  try {
+    return [{ ok: true, result: await handle(message) }];
+  } catch (error) {
+    return [{ ok: false, error }];
+  }
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const message = event.data;
   queue = queue.then(async () => {
-    if (message.op !== 'open' && message.op !== 'close') await reopenWritableWhenRoom().catch(() => {});
-    if (message.op === 'group') {
-      const outcomes = sqlite3 && session ? runRequestGroup(sqlite3, session, message.requests) : null;
-      message.requests.forEach((request, index) =>
-        answer(request.id, outcomes?.[index] ?? { ok: false, error: new Error('database is not open') }),
-      );
-      return;
+    if (message.op !== 'open' && message.op !== 'close') await reopenWritableWhenRoom().catch(() => false);
+    const wasReadOnly = readOnly;
+    let outcomes = await run(message);
+    // A write refused for want of room just after room was made (the user freed some and tapped
+    // "Try again") must not wait for the next check: look now and run it again.
+    if (wasReadOnly && RERUN_WHEN_WRITABLE.has(message.op) && outcomes.some((outcome) => !outcome.ok)) {
+      if (await reopenWritableWhenRoom(true).catch(() => false)) outcomes = await run(message);
     }
-    try {
-      answer(message.id, { ok: true, result: await handle(message) });
-    } catch (error) {
-      answer(message.id, { ok: false, error });
-    }
+    const ids = message.op === 'group' ? message.requests.map((request) => request.id) : [message.id];
+    ids.forEach((id, index) => answer(id, outcomes[index]));
   });
 };
