@@ -15,6 +15,11 @@ export class ChangeNotifier {
     return this._disposed;
   }
 
+  /** Whether anyone listens now. */
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
   addListener(listener: Listener): void {
     if (this._disposed) return;
     this._listeners.add(listener);

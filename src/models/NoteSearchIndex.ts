@@ -43,14 +43,20 @@ export class NoteSearchIndex extends ChangeNotifier {
   private _building: { steps: Generator<void, SearchEntry[]>; cancel: (() => void) | null } | null = null;
   /** How far into the repository's change log the index has taken the notes in. */
   private _seen = 0;
+  /** Changes were told of while no one listened and are not taken in yet. */
+  private _behind = false;
   private readonly _onNotes = () => {
     // A bulk add is not in the change log: its notes come in slices of their own.
     const added = this._chats.addedInThisNotification;
     if (added) {
       this._takeIn(added);
       this._syncChanges(false);
-    } else {
+    } else if (this.hasListeners) {
       this.sync();
+    } else {
+      // No search is open: a send or an edit is taken in when the notes are next read, not on
+      // the task that stored it (which also redraws the room).
+      this._behind = true;
     }
   };
 
@@ -61,7 +67,7 @@ export class NoteSearchIndex extends ChangeNotifier {
   /** Every note, newest first. A new array after each change, so a search running over it is not disturbed. */
   get entries(): readonly SearchEntry[] {
     this._ensureBuilt();
-    if (this._takeInAll().known) this.sync();
+    if (this._takeInAll().known || this._behind) this.sync();
     return this._entries;
   }
 
@@ -132,6 +138,7 @@ export class NoteSearchIndex extends ChangeNotifier {
 
   /** Takes in what the change log holds since the last look; `tookIn` says notes went in just before. */
   private _syncChanges(tookIn: boolean): void {
+    this._behind = false;
     const changes = this._chats.changes.since(this._seen);
     this._seen = this._chats.changes.position;
     if (!changes) this._syncAll(tookIn);

@@ -75,8 +75,14 @@ export class PersonaNoteIndex {
       if (this._compare(list[middle], chat) <= 0) low = middle + 1;
       else high = middle;
     }
-    const next = list.slice();
-    next.splice(low, 0, chat);
+    // A send lands at the end: one copy there, where a copy and a splice move every note twice.
+    let next: Chat[];
+    if (low === list.length) {
+      next = list.concat([chat]);
+    } else {
+      next = list.slice();
+      next.splice(low, 0, chat);
+    }
     this._byPersona.set(chat.userId, next);
   }
 

@@ -19,6 +19,8 @@ const PICTURE_MARGIN = 6;
 /** The field's height for its text; the style caps it, and beyond the cap the field scrolls. */
 function fitToText(el: HTMLTextAreaElement): void {
   el.style.height = 'auto';
+  // An empty field's own height is its one row: no need to wait for a layout (as after a send).
+  if (el.value === '') return;
   const border = el.offsetHeight - el.clientHeight;
   el.style.height = `${el.scrollHeight + border}px`;
 }

@@ -1,8 +1,9 @@
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type HTMLAttributes } from 'react';
+import { Component, forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type RefObject } from 'react';
 import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
-import { ChatRow, type ChatRowLook } from './ChatRow';
+import type { ChatIdSet } from '../../models/ChatIdSet';
+import { ChatRow, type ChatRowLook, type ChatRowProps } from './ChatRow';
 import { JumpToNewestButton } from './JumpToNewestButton';
 import { dayTextsAt } from './talkRules';
 import type { ScrollController } from './TextController';
@@ -49,6 +50,72 @@ const ListItem = forwardRef<HTMLDivElement, ItemProps<Chat> & { context?: unknow
 
 const listComponents = { Item: ListItem, ScrollSeekPlaceholder: SeekPlaceholder };
 
+interface FollowEndProps {
+  count: number;
+  scroller: RefObject<HTMLElement | null>;
+}
+
+/**
+ * A note added while the end of the list is in view is brought on screen in the frame that first
+ * draws it, before the list's own follow-up scroll (which takes a few frames to measure the new
+ * row). The position is read before this update changes the page, while the layout is still the
+ * one last drawn, so reading it costs no layout of its own.
+ */
+class FollowEndOnAdd extends Component<FollowEndProps> {
+  private _frame = 0;
+
+  override getSnapshotBeforeUpdate(previous: FollowEndProps): boolean {
+    const element = this.props.scroller.current;
+    if (this.props.count <= previous.count || !element) return false;
+    return element.scrollHeight - element.scrollTop - element.clientHeight <= NEAR_END_PX;
+  }
+
+  override componentDidUpdate(previous: FollowEndProps, _state: unknown, nearEnd: boolean): void {
+    if (this.props.count !== previous.count) cancelAnimationFrame(this._frame);
+    const element = this.props.scroller.current;
+    if (!nearEnd || !element) return;
+    this._frame = requestAnimationFrame(() => {
+      element.scrollTop = element.scrollHeight;
+    });
+  }
+
+  override componentWillUnmount(): void {
+    cancelAnimationFrame(this._frame);
+  }
+
+  override render(): null {
+    return null;
+  }
+}
+
+const keyOf = (_: number, chat: Chat) => chat.id;
+const followAtEnd = (atBottom: boolean) => (atBottom ? 'auto' : false);
+
+/** Whether the set holds the note, re-rendering only when that answer changes. */
+function useMarked(marks: ChatIdSet | undefined, id: number): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      marks?.addListener(onChange);
+      return () => marks?.removeListener(onChange);
+    },
+    [marks],
+  );
+  const marked = () => marks?.has(id) ?? false;
+  return useSyncExternalStore(subscribe, marked, marked);
+}
+
+type MarkedChatRowProps = Omit<ChatRowProps, 'unsaved' | 'pending'> & { unsavedMarks: ChatIdSet; pendingMarks?: ChatIdSet };
+
+/**
+ * A row that follows its own note's marks: a write stored or failed redraws that row alone, not
+ * the list around it.
+ */
+function MarkedChatRow({ unsavedMarks, pendingMarks, ...row }: MarkedChatRowProps) {
+  const unsaved = useMarked(unsavedMarks, row.chat.id);
+  const pending = useMarked(pendingMarks, row.chat.id);
+  return <ChatRow {...row} unsaved={unsaved} pending={pending} />;
+}
+
 export interface TalkMessageListProps {
   chats: readonly Chat[];
   look: ChatRowLook;
@@ -58,15 +125,13 @@ export interface TalkMessageListProps {
   /** The row to open at, in the middle of the list; -1 (or absent) opens at the newest note. */
   focusIndex?: number;
   highlightedChatId?: number | null;
-  /** Ids of the notes whose last write failed. */
-  unsavedIds: ReadonlySet<number>;
+  /** The notes whose last write failed. */
+  unsaved: ChatIdSet;
   /** Accessible name of the button that brings the newest note back into view. */
   jumpLabel: string;
-  /** Ids of the notes whose write is not stored yet. */
-  pendingIds?: ReadonlySet<number>;
+  /** The notes whose write is not stored yet. */
+  pending?: ChatIdSet;
 }
-
-const NONE_PENDING: ReadonlySet<number> = new Set();
 
 /**
  * The notes, built only while in view, opened at the newest note. While the newest note is in view,
@@ -80,32 +145,16 @@ export function TalkMessageList({
   ariaLabel,
   focusIndex = -1,
   highlightedChatId = null,
-  unsavedIds,
+  unsaved,
   jumpLabel,
-  pendingIds = NONE_PENDING,
+  pending,
 }: TalkMessageListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
-  const shownCount = useRef(chats.length);
   const [scrollSeek] = useState(scrollSeekConfiguration);
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
-
-  // A note added while the end of the list is in view is brought on screen in the frame that
-  // first draws it, before the list's own follow-up scroll (which takes a few frames to measure
-  // the new row). The position is read here, before the list has laid out the new row.
-  useLayoutEffect(() => {
-    const grew = chats.length > shownCount.current;
-    shownCount.current = chats.length;
-    const element = scroller.current;
-    if (!grew || !element) return;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight > NEAR_END_PX) return;
-    const frame = requestAnimationFrame(() => {
-      element.scrollTop = element.scrollHeight;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [chats.length]);
 
   useEffect(() => {
     scrollController.attach({
@@ -121,7 +170,7 @@ export function TalkMessageList({
       const days = dayTextsAt(list, index, localeCode, currentYear);
       const weekday = look.timesShown ? DateTimeHelper.postDayOfTheWeek(list, index, localeCode) : '';
       return (
-        <ChatRow
+        <MarkedChatRow
           chat={chat}
           dayCurrent={days.current}
           dayPrevious={days.previous}
@@ -129,13 +178,20 @@ export function TalkMessageList({
           isLast={index === chats.length - 1}
           highlighted={chat.id === highlightedChatId}
           look={look}
-          unsaved={unsavedIds.has(chat.id)}
-          pending={pendingIds.has(chat.id)}
+          unsavedMarks={unsaved}
+          pendingMarks={pending}
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId, unsavedIds, pendingIds, currentYear],
+    [chats, look, localeCode, highlightedChatId, unsaved, pending, currentYear],
   );
+
+  // Stable: the list sets its scroll listener up again, reading the scroll position (a layout),
+  // whenever this changes.
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+    setScrollerElement(scroller.current);
+  }, []);
 
   const jumpToNewest = useCallback(() => {
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
@@ -143,22 +199,20 @@ export function TalkMessageList({
 
   return (
     <>
+      <FollowEndOnAdd count={chats.length} scroller={scroller} />
       <Virtuoso
         ref={virtuoso}
         className="talk-list"
         role="list"
         aria-label={ariaLabel}
         data={chats as Chat[]}
-        computeItemKey={(_, chat) => chat.id}
+        computeItemKey={keyOf}
         itemContent={itemContent}
         initialTopMostItemIndex={
           focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
         }
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-          setScrollerElement(scroller.current);
-        }}
-        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        scrollerRef={scrollerRef}
+        followOutput={followAtEnd}
         increaseViewportBy={{ top: 400, bottom: 400 }}
         scrollSeekConfiguration={scrollSeek}
         components={listComponents}

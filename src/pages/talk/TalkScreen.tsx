@@ -45,8 +45,9 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const accent = useWatch(SwitchAppThemeProvider).themeColor;
   const localeCode = useWatch(CurrentLocaleProvider).localeCode;
   const pictures = useRead(PictureSource);
-  const unsavedIds = useWatch(UnsavedChats).ids;
-  const pendingIds = useWatch(PendingChats).ids;
+  // Not watched here: each row follows its own note's marks.
+  const unsaved = useRead(UnsavedChats);
+  const pending = useRead(PendingChats);
   const t = useLocalizations();
   const { width, height } = useScreenSize();
   const composerRef = useRef<HTMLDivElement>(null);
@@ -111,9 +112,9 @@ export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
               focusIndex={notifier.focusIndex}
               highlightedChatId={notifier.highlightedChatId}
               ariaLabel={t.translate('a11yNotes')}
-              unsavedIds={unsavedIds}
+              unsaved={unsaved}
               jumpLabel={t.translate('a11yJumpToNewest')}
-              pendingIds={pendingIds}
+              pending={pending}
             />
           </div>
           <div style={{ height: composerHeight, flex: 'none' }} />
