@@ -80,6 +80,30 @@ describe('the search index', () => {
     expect(index.entries.map((entry) => entry.chat.id)).toEqual(fresh.entries.map((entry) => entry.chat.id));
   });
 
+  it('takes changes in when next read while no search is open, also past the changes the repository keeps, and tells a search opened later', async () => {
+    const { chats, index } = await indexOver(manyNotes(300));
+    expect(index.entries).toHaveLength(300);
+    const quiet = index.version;
+
+    await chats.addChat(chat({ id: 9001, text: 'Oat MILK', time: '2030-01-01T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 17, text: 'milk now', time: '2024-01-03T00:00:00.000' }));
+    // Left for the next read: nothing done on the task that stored them.
+    expect(index.version).toBe(quiet);
+    expect(find(index, 'milk')).toEqual([9001, 17]);
+
+    // More changes than the repository keeps for readers behind it.
+    for (let i = 0; i < 2500; i++) void chats.addChat(chat({ id: 10_000 + i, text: `late ${i}`, time: '2024-01-02T00:00:00.000' }));
+    await chats.deleteChat(9001);
+    const { index: fresh } = await indexOver(chats.chatsList);
+    expect(index.entries.map((entry) => entry.chat.id)).toEqual(fresh.entries.map((entry) => entry.chat.id));
+
+    let told = 0;
+    index.addListener(() => told++);
+    await chats.addChat(chat({ id: 9002, text: 'milk again', time: '2031-01-01T00:00:00.000' }));
+    expect(told).toBe(1);
+    expect(find(index, 'milk')).toEqual([9002, 17]);
+  });
+
   it('keeps the order right when many notes arrive at once', async () => {
     const { chats, index } = await indexOver([]);
     expect(index.entries).toEqual([]);
