@@ -1,11 +1,10 @@
-import { Component, forwardRef, useCallback, useEffect, useRef, useState, useSyncExternalStore, type HTMLAttributes, type RefObject } from 'react';
+import { Component, forwardRef, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type HTMLAttributes, type RefObject } from 'react';
 import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
-import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import type { Chat } from '../../models/Chat';
 import type { ChatIdSet } from '../../models/ChatIdSet';
 import { ChatRow, type ChatRowLook, type ChatRowProps } from './ChatRow';
 import { JumpToNewestButton } from './JumpToNewestButton';
-import { dayTextsAt } from './talkRules';
+import { DayTextsCache } from './talkRules';
 import type { ScrollController } from './TextController';
 
 /** How close to its end the list counts as showing the newest note. */
@@ -155,6 +154,7 @@ export function TalkMessageList({
   const [scrollSeek] = useState(scrollSeekConfiguration);
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
+  const dayTexts = useMemo(() => new DayTextsCache(localeCode, currentYear), [localeCode, currentYear]);
 
   useEffect(() => {
     scrollController.attach({
@@ -166,9 +166,8 @@ export function TalkMessageList({
 
   const itemContent = useCallback(
     (index: number, chat: Chat) => {
-      const list = chats as Chat[];
-      const days = dayTextsAt(list, index, localeCode, currentYear);
-      const weekday = look.timesShown ? DateTimeHelper.postDayOfTheWeek(list, index, localeCode) : '';
+      const days = dayTexts.dayTextsAt(chats, index);
+      const weekday = look.timesShown ? dayTexts.weekdayAt(chats, index) : '';
       return (
         <MarkedChatRow
           chat={chat}
@@ -183,7 +182,7 @@ export function TalkMessageList({
         />
       );
     },
-    [chats, look, localeCode, highlightedChatId, unsaved, pending, currentYear],
+    [chats, look, dayTexts, highlightedChatId, unsaved, pending],
   );
 
   // Stable: the list sets its scroll listener up again, reading the scroll position (a layout),

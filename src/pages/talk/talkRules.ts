@@ -43,6 +43,47 @@ export function dayTextsAt(chats: readonly Timed[], index: number, localeCode: s
   };
 }
 
+/**
+ * The day labels (`dayTextsAt`) and weekdays of the notes, worked out once per note: each draw of
+ * the list asks again for every row in view, and a note's texts change only with its time (a
+ * changed note is a new record).
+ */
+export class DayTextsCache {
+  private readonly _labels = new WeakMap<Timed, string>();
+  private readonly _weekdays = new WeakMap<Timed, string>();
+
+  constructor(
+    private readonly _localeCode: string,
+    private readonly _currentYear: number,
+  ) {}
+
+  dayTextsAt(chats: readonly Timed[], index: number): DayTexts {
+    return { current: this._labelAt(chats, index), previous: this._labelAt(chats, index - 1) };
+  }
+
+  weekdayAt(chats: readonly Timed[], index: number): string {
+    const chat = chats[index];
+    if (!chat) return DateTimeHelper.postDayOfTheWeek(chats, index, this._localeCode);
+    let weekday = this._weekdays.get(chat);
+    if (weekday === undefined) {
+      weekday = DateTimeHelper.postDayOfTheWeek(chats, index, this._localeCode);
+      this._weekdays.set(chat, weekday);
+    }
+    return weekday;
+  }
+
+  private _labelAt(chats: readonly Timed[], index: number): string {
+    const chat = chats[index];
+    if (!chat) return DateTimeHelper.postDayLabel(chats, index, true, this._localeCode, this._currentYear);
+    let label = this._labels.get(chat);
+    if (label === undefined) {
+      label = DateTimeHelper.postDayLabel(chats, index, true, this._localeCode, this._currentYear);
+      this._labels.set(chat, label);
+    }
+    return label;
+  }
+}
+
 /** A badge is shown only while times are on, and only where the day changes. */
 export function showsDateBadge(days: DayTexts, timesShown: boolean): boolean {
   return timesShown && days.current !== days.previous;

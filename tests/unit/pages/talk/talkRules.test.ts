@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeHelper } from '../../../../src/helpers/DateTimeHelper';
 import {
   calculateLeftChatPadding,
   chatKind,
   chatTimeColor,
   dayTextsAt,
+  DayTextsCache,
   leftSideEnabled,
   roomLineText,
   showsDateBadge,
@@ -73,6 +75,20 @@ describe('badges over a note list', () => {
   ])('writes the year of another year in the order of %s (Gregorian in Thai)', (locale, label) => {
     expect(dayTextsAt(notes, 0, locale, YEAR).current).toBe(label);
     expect(dayTextsAt(notes, 3, locale, YEAR).current).toBe('3/15');
+  });
+
+  it.each(['en', 'ja', 'th'])('gives each note the texts of a fresh reading from its cache (%s), and a changed note its new ones', (locale) => {
+    const cache = new DayTextsCache(locale, YEAR);
+    const list = [...notes];
+    const fresh = () => list.map((_, i) => [dayTextsAt(list, i, locale, YEAR), DateTimeHelper.postDayOfTheWeek(list, i, locale)]);
+    const cached = () => list.map((_, i) => [cache.dayTextsAt(list, i), cache.weekdayAt(list, i)]);
+    expect(cached()).toEqual(fresh());
+    expect(cached()).toEqual(fresh());
+    // An edit gives the note a new record; the notes around it keep theirs.
+    list[3] = { time: '2024-12-31T10:00:00.000' };
+    list.splice(1, 1);
+    expect(cached()).toEqual(fresh());
+    expect(cache.dayTextsAt(list, 99)).toEqual({ current: '', previous: '' });
   });
 
   it('shows no badge with times hidden, but keeps the new-day spacing', () => {
