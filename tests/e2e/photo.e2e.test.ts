@@ -196,6 +196,34 @@ describe('image memo tab', () => {
     expect(await caption(page).textContent()).toBe('a new caption');
   });
 
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const)('%s on the caption editor asks before the typed caption is dropped, as the back arrow does', async (_name, back) => {
+    session = new AppSession();
+    await session.start();
+    await session.probe(() => seed(session.page));
+    const page = session.page;
+    await openMemoTab(page);
+    await openPost(page, 1001);
+    await page.getByRole('button', { name: 'Edit caption' }).click();
+    await captionField(page).fill('typed, not saved yet');
+
+    await back(page);
+    const question = page.getByRole('dialog', { name: 'Leave without saving?' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await captionField(page).inputValue()).toBe('typed, not saved yet');
+
+    await back(page);
+    await question.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Post' }).waitFor();
+    await expect.poll(() => caption(page).textContent()).toBe('second stored');
+    await session.reload();
+    expect(await storedText(1001)).toBe('second stored');
+  });
+
   it('refuses an empty caption and saves a caption of one space', async () => {
     session = new AppSession();
     await session.start();
