@@ -128,7 +128,9 @@ async function timeRoomOpen(page, row) {
           if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
           const a = last.getBoundingClientRect();
           const b = list.getBoundingClientRect();
-          return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
+          // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
+          // whole-pixel scroll position); the row's own bottom spacer is 8 px.
+          return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
         };
         // Never brought into view: told as such rather than waited for without end.
         const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
