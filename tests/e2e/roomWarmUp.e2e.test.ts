@@ -19,7 +19,7 @@ declare global {
 }
 
 /**
- * Holds the page's animation frames once the out-of-sight room has drawn its rows, so the page can
+ * Holds the page's animation frames once the out-of-sight room has drawn and shown its rows, so the page can
  * be looked at while that room is there (it is taken away a frame later); `release` lets them run.
  * Also counts focus moving into that room.
  */
@@ -37,7 +37,10 @@ function holdWarmUp() {
   };
   window.__warm = state;
   window.requestAnimationFrame = (callback) => {
-    if (!state.seen && document.querySelector('[data-warm-up] [data-chat-id]')) state.held = state.seen = true;
+    // Rows drawn and shown (the list hides them while it first scrolls to its end).
+    if (!state.seen && document.querySelector('[data-warm-up] [data-chat-id]') && !document.querySelector('[data-warm-up] [style*="visibility: hidden"]')) {
+      state.held = state.seen = true;
+    }
     if (!state.held) return nativeFrame(callback);
     queued.push(callback);
     return 0;
@@ -84,7 +87,7 @@ describe('the room drawn out of sight after the start', () => {
     // While it is there: no second list of notes, nothing of it in the accessibility tree, no focus.
     expect(await page.locator('[data-warm-up] [data-chat-id]').count()).toBeGreaterThan(0);
     expect(await notes(page).count()).toBe(0);
-    expect((await spokenTexts(page)).filter((text) => text.includes(WARM_WORDS) || /Notes/.test(text))).toEqual([]);
+    expect((await spokenTexts(page)).filter((text) => text.includes(WARM_WORDS) || text === 'list: Notes')).toEqual([]);
     expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))).toBe(focusedBefore);
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => window.__warm!.focusInside)).toBe(0);

@@ -132,13 +132,14 @@ export function warmTalkScreen(opened: () => boolean, host: HTMLElement = docume
         box.remove();
         resolve();
       };
-      // Rows drawn, then one more frame for the list's measuring pass over them.
+      // Until the list has drawn its rows at its end and shown them (it hides them while it first
+      // scrolls), then one more frame.
       let frames = 0;
-      let drawn = false;
+      let settled = false;
       const check = () => {
         frames++;
-        if (opened() || frames >= MAX_FRAMES || drawn) return finish();
-        drawn = box.querySelector('[data-chat-id]') !== null;
+        if (opened() || frames >= MAX_FRAMES || settled) return finish();
+        settled = box.querySelector('[data-chat-id]') !== null && box.querySelector('[style*="visibility: hidden"]') === null;
         runAfterNextFrame(check);
       };
       startTransition(() => root.render(<WarmTalkScreen chats={warmChats()} />));
