@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holder } from '../../core/Holders';
 import { isoLocalString } from '../../helpers/isoLocal';
+import { debugLog } from '../../helpers/Log';
 import { runAfterNextFrame, runWhenIdle } from '../../helpers/IdleHelper';
 import { currentScreenSize } from '../../helpers/ScreenMetrics';
 import { AppLocalizations } from '../../localization/AppLocalizations';
@@ -126,7 +127,14 @@ export function warmTalkScreen(opened: () => boolean, host: HTMLElement = docume
       const { width, height } = currentScreenSize();
       box.style.cssText = `position:fixed;left:-${width + 100}px;top:0;width:${width}px;height:${height}px;visibility:hidden;pointer-events:none;contain:strict;`;
       host.appendChild(box);
-      const root = createRoot(box);
+      // A warm-up that fails only costs the first open its speed: noted, and taken away next frame.
+      let failed = false;
+      const root = createRoot(box, {
+        onUncaughtError: (error) => {
+          failed = true;
+          debugLog(`room warm-up failed: ${String(error)}`);
+        },
+      });
       const finish = () => {
         root.unmount();
         box.remove();
@@ -138,7 +146,7 @@ export function warmTalkScreen(opened: () => boolean, host: HTMLElement = docume
       let settled = false;
       const check = () => {
         frames++;
-        if (opened() || frames >= MAX_FRAMES || settled) return finish();
+        if (opened() || failed || frames >= MAX_FRAMES || settled) return finish();
         settled = box.querySelector('[data-chat-id]') !== null && box.querySelector('[style*="visibility: hidden"]') === null;
         runAfterNextFrame(check);
       };
