@@ -104,7 +104,7 @@ function watchWarmUp() {
     const box = document.querySelector('[data-warm-up]');
     if (box && !state.added) state.added = performance.now();
     if (!box && state.added && !state.removed) state.removed = performance.now();
-  }).observe(document.documentElement, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** When the out-of-sight room was there (after the first frame), and its longest task. */
@@ -309,7 +309,6 @@ async function measureSize(notes) {
     await row.waitFor();
     step('firstOpen');
     const tapAt = (await page.evaluate(() => performance.now())) - start.frame;
-    const warmUp = await warmUpTimes(page);
     if (process.env.LARGE_BENCH_DEBUG) setTimeout(
         () =>
           void page
@@ -322,6 +321,7 @@ async function measureSize(notes) {
         8000,
       );
     const firstOpen = await timeRoomOpen(page, row);
+    const warmUp = await warmUpTimes(page);
     await page.waitForTimeout(400);
     await leaveRoom(page);
     const later = [];

@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holder } from '../../core/Holders';
 import { isoLocalString } from '../../helpers/isoLocal';
@@ -20,13 +19,19 @@ import { TalkMessageList } from './TalkMessageList';
 import { ScrollController } from './TextController';
 import { chatTimeColor, talkTitleBarColor } from './talkRules';
 
-/** Enough made-up notes to fill a tall screen, over a few days (date badges, both sides, read marks). */
-const WARM_NOTES = 30;
+/**
+ * Made-up notes of every text kind (both sides, date badges, read marks, one and two lines): the
+ * first open's cost is code and styles run for the first time, not the number of rows, so a few do.
+ */
+const WARM_NOTES = 12;
 const NO_IDS: ReadonlySet<number> = new Set();
-/** The longest wait for an idle moment: the warm-up should be over before a first tap. */
-const IDLE_TIMEOUT_MS = 500;
+/**
+ * The longest wait for an idle moment: the warm-up should be over before a first tap, and the
+ * start's background slices (the search index) leave no idle moment for a while.
+ */
+const IDLE_TIMEOUT_MS = 50;
 /** Frames to wait for the list to measure and draw its rows before it is taken away regardless. */
-const MAX_FRAMES = 20;
+const MAX_FRAMES = 30;
 
 /** Marks the box a warm-up draws in, so nothing else mistakes it for the app's own content. */
 export const WARM_BOX_ATTRIBUTE = 'data-warm-up';
@@ -40,7 +45,7 @@ function warmChats(): Chat[] {
         text: i % 4 === 0 ? `${i}` : `A note of a few words, number ${i}, on two lines at most`,
         userId: -1,
         isLeft: i % 3 === 0 ? 0 : 1,
-        time: isoLocalString(new Date(2000, 0, 1 + Math.floor(i / 8), 9, i)),
+        time: isoLocalString(new Date(2000, 0, 1 + Math.floor(i / 4), 9, i)),
         isRead: i % 2,
         color: 0,
         isImage: 0,
@@ -108,9 +113,9 @@ function WarmTalkScreen({ chats }: { chats: Chat[] }) {
  * Draws the room screen's bar and list once, out of sight and out of reach (hidden from assistive
  * technology, never focusable or hit), over made-up notes, then takes it away again: the first room
  * a person opens then runs code already compiled, over styles already matched, as every later open
- * does. It waits for an idle moment after the start, builds in slices that give way to input, and
- * stops early once `opened` says a room is being opened. Nothing is read from or written to the
- * notes. Resolves once the box is gone.
+ * does. It runs at the first idle moment once its code is here (the list's own work then comes in
+ * tasks between frames, as on a real open), and stops at the next frame once `opened` says a room is
+ * being opened. Nothing is read from or written to the notes. Resolves once the box is gone.
  */
 export function warmTalkScreen(opened: () => boolean, host: HTMLElement = document.body): Promise<void> {
   return new Promise((resolve) => {
@@ -150,7 +155,7 @@ export function warmTalkScreen(opened: () => boolean, host: HTMLElement = docume
         settled = box.querySelector('[data-chat-id]') !== null && box.querySelector('[style*="visibility: hidden"]') === null;
         runAfterNextFrame(check);
       };
-      startTransition(() => root.render(<WarmTalkScreen chats={warmChats()} />));
+      root.render(<WarmTalkScreen chats={warmChats()} />);
       runAfterNextFrame(check);
     }, IDLE_TIMEOUT_MS);
   });
