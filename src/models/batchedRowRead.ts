@@ -104,21 +104,26 @@ export async function readTableInBatches(
   sink: BatchSink,
   rowsPerBatch = ROWS_PER_BATCH,
 ): Promise<void> {
+  const summaryOf = (start: BatchStart): Promise<Row | undefined> => {
+    const { sql, params } = jsonBatch(table, columns, rowsPerBatch, start);
+    return database.query(sql, params).then(
+      ([summary]) => summary,
+      () => undefined,
+    );
+  };
   let start: BatchStart = 'first';
+  let next = summaryOf(start);
   for (;;) {
-    let summary: Row | undefined;
-    try {
-      const { sql, params } = jsonBatch(table, columns, rowsPerBatch, start);
-      [summary] = await database.query(sql, params);
-    } catch {
-      summary = undefined;
-    }
+    const summary = await next;
     if (summary && numberOf(summary.taken) === 0) return;
     const last = summary && keyOf(summary.last);
+    // The next batch is built by the worker while this one is read here.
+    const more = summary !== undefined && last !== null && last !== undefined && numberOf(summary.taken) >= rowsPerBatch;
+    if (more) next = summaryOf({ after: last });
     const cells = summary && last !== null && numberOf(summary.odd) === 0 && typeof summary.rows === 'string' ? exactCells(summary.rows) : null;
     if (summary && cells && last !== null && last !== undefined) {
       sink.cells(cells);
-      if (cells.length < rowsPerBatch) return;
+      if (!more) return;
       start = { after: last };
       continue;
     }
@@ -133,12 +138,14 @@ export async function readTableInBatches(
     if (wholeRest || rows.length < rowsPerBatch) return;
     if (key === null) {
       const rest = carefulBatch(table, columns, null, start);
-      const more = await database.query(rest.sql, rest.params);
-      for (const row of more.slice(rows.length)) delete row[KEY];
-      sink.rows(more.slice(rows.length));
+      const restRows = await database.query(rest.sql, rest.params);
+      for (const row of restRows.slice(rows.length)) delete row[KEY];
+      sink.rows(restRows.slice(rows.length));
       return;
     }
     start = { after: key };
+    // A batch begun after the JSON batch's last key starts where this careful one ends.
+    if (!more || key !== last) next = summaryOf(start);
   }
 }
 

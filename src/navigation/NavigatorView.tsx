@@ -60,8 +60,8 @@ export function NavigatorView({ navigator: source, initial, className }: Navigat
       if (entries.some((entry) => entry.exit === 'out')) return null;
       const active = entries.filter((entry) => !entry.exit).map((entry) => entry.route);
       const top = active[active.length - 1];
-      // A page that takes over the back action (the unlock page) is not swiped away either.
-      if (!top || top.kind !== 'page' || top.barrier.onBackKey || !navigator.canPop()) return null;
+      // A page that takes over the back action (the unlock page, a page that asks before leaving) is not swiped away either.
+      if (!top || top.kind !== 'page' || top.backAction || !navigator.canPop()) return null;
       const page = elements.current.get(top);
       // A page still sliding in is not caught mid-way.
       if (!page || page.getAnimations().some((animation) => animation.playState === 'running')) return null;

@@ -44,6 +44,7 @@ export class Route<T = unknown> {
   private _resolve!: (value: unknown) => void;
   private _owner: RouteOwner | null = null;
   private _completed = false;
+  private _backAction: (() => void) | null = null;
   /** Stack order: later pushes get larger numbers, so sorting by it gives the stack. */
   private _sequence = 0;
 
@@ -61,6 +62,19 @@ export class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve as (value: unknown) => void;
     });
+  }
+
+  /**
+   * What the system back action does while this route is on top, when it does more than close it:
+   * the route's own (refusing it), else one a view of the route took over (a question before leaving).
+   */
+  get backAction(): (() => void) | undefined {
+    return this.barrier.onBackKey ?? this._backAction ?? undefined;
+  }
+
+  /** A view of the route takes over the back action; null gives it back. */
+  setBackAction(action: (() => void) | null): void {
+    this._backAction = action;
   }
 
   /** Whether the route is on a navigator's stack now. */

@@ -8,7 +8,7 @@ import type { Navigator } from './Navigator';
  */
 export function handleSystemBack(root: Navigator, onAtRoot: () => boolean): boolean {
   const top = root.topRoute;
-  const onBackKey = top?.barrier.onBackKey;
+  const onBackKey = top?.backAction;
   if (onBackKey) {
     onBackKey();
     return true;

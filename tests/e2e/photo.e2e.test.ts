@@ -106,6 +106,18 @@ function shownCellIds(page: Page): Promise<number[]> {
     .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-chat-id'))));
 }
 
+/** A fresh seeded app on the caption editor of the picture note. */
+async function openCaptionEditor(id: number): Promise<Page> {
+  session = new AppSession();
+  await session.start();
+  await session.probe(() => seed(session.page));
+  const page = session.page;
+  await openMemoTab(page);
+  await openPost(page, id);
+  await page.getByRole('button', { name: 'Edit caption' }).click();
+  return page;
+}
+
 async function storedText(id: number): Promise<unknown> {
   const rows = await session.probe((probe) => probe.sql('SELECT text FROM chats WHERE id = ?', [id]));
   return rows[0]?.text;
@@ -196,14 +208,30 @@ describe('image memo tab', () => {
     expect(await caption(page).textContent()).toBe('a new caption');
   });
 
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const)('%s on the caption editor asks before the typed caption is dropped, as the back arrow does', async (_name, back) => {
+    const page = await openCaptionEditor(1001);
+    await captionField(page).fill('typed, not saved yet');
+
+    await back(page);
+    const question = page.getByRole('dialog', { name: 'Leave without saving?' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await captionField(page).inputValue()).toBe('typed, not saved yet');
+
+    await back(page);
+    await question.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Post' }).waitFor();
+    await expect.poll(() => caption(page).textContent()).toBe('second stored');
+    await session.reload();
+    expect(await storedText(1001)).toBe('second stored');
+  });
+
   it('refuses an empty caption and saves a caption of one space', async () => {
-    session = new AppSession();
-    await session.start();
-    await session.probe(() => seed(session.page));
-    const page = session.page;
-    await openMemoTab(page);
-    await openPost(page, 1000);
-    await page.getByRole('button', { name: 'Edit caption' }).click();
+    const page = await openCaptionEditor(1000);
 
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => page.getByText('The caption is empty').count()).toBe(1);

@@ -140,7 +140,13 @@ describe('pictures at scale', () => {
       const boxes: { width: number; height: number }[] = [];
       for (const id of [...sliverIds].reverse()) {
         const row = await scrollToNote(page, id);
-        await expect.poll(() => pictureDrawn(row), { timeout: 20000 }).toBe(true);
+        // A picture above that learns its shape as it is drawn grows and may push this row out of
+        // view: brought back each time, it is its own drawing that is waited for.
+        await expect
+          .poll(async () => (await pictureDrawn(row)) || (await row.evaluate((element) => element.scrollIntoView({ block: 'center' })), false), {
+            timeout: 20000,
+          })
+          .toBe(true);
         const box = await row.locator('.talk-picture__image').boundingBox();
         boxes.push({ width: Math.round(box!.width), height: Math.round(box!.height) });
       }

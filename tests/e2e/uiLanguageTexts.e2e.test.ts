@@ -48,7 +48,9 @@ describe('fixed texts follow the UI language', () => {
     const question = page.getByRole('dialog', { name: t.goBackToPreviousScreen });
     await question.getByRole('button', { name: t.cancel, exact: true }).click();
     await question.waitFor({ state: 'detached' });
+    // Escape asks too; the emptied caption is dropped on OK.
     await page.keyboard.press('Escape');
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByRole('heading', { name: t.photoDescription }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: t.photoDescription }).waitFor({ state: 'detached' });

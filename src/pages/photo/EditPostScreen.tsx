@@ -3,6 +3,7 @@ import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
 import { useScreenSize } from '../../helpers/ScreenMetrics';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
+import { useBackAction } from '../../navigation/useBackAction';
 import type { Chat } from '../../models/Chat';
 import { ChatProvider } from '../../models/ChatProvider';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
@@ -32,6 +33,7 @@ export function EditPostScreen({ post, pages }: { post: Chat; pages: PhotoPages 
       }),
   );
   useListen(notifier);
+  useBackAction(() => notifier.confirmLeave());
   const { isLight } = useAppearance();
   const { width } = useScreenSize();
   const l10n = useLocalizations();

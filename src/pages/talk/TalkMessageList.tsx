@@ -88,6 +88,8 @@ export function TalkMessageList({
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   const shownCount = useRef(chats.length);
+  // Whether the end of the list was in view when last scrolled (opened at the newest note: yes).
+  const atEnd = useRef(focusIndex < 0);
   const [scrollSeek] = useState(scrollSeekConfiguration);
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
@@ -106,6 +108,23 @@ export function TalkMessageList({
     });
     return () => cancelAnimationFrame(frame);
   }, [chats.length]);
+
+  // Rows in view that grow after they are drawn (a picture whose shape is learned as it is drawn)
+  // would push the newest note out of view; while the end is in view it stays in view. Growth does
+  // not scroll, so the last scroll tells whether the end was in view.
+  useEffect(() => {
+    if (!scrollerElement) return;
+    const onScroll = () => {
+      atEnd.current = scrollerElement.scrollHeight - scrollerElement.scrollTop - scrollerElement.clientHeight <= NEAR_END_PX;
+    };
+    scrollerElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollerElement.removeEventListener('scroll', onScroll);
+  }, [scrollerElement]);
+
+  const keepEndInView = useCallback(() => {
+    const element = scroller.current;
+    if (atEnd.current && element) element.scrollTop = element.scrollHeight;
+  }, []);
 
   useEffect(() => {
     scrollController.attach({
@@ -159,6 +178,7 @@ export function TalkMessageList({
           setScrollerElement(scroller.current);
         }}
         followOutput={(bottom) => (bottom ? 'auto' : false)}
+        totalListHeightChanged={keepEndInView}
         increaseViewportBy={{ top: 400, bottom: 400 }}
         scrollSeekConfiguration={scrollSeek}
         components={listComponents}

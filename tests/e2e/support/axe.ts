@@ -59,6 +59,11 @@ export interface Finding {
 
 /** Critical and serious axe violations on the page as it is now, less the design's own colour pairs. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // Colours read mid-fade (a dialog coming in, a page sliding) are not the ones a person reads.
+  // A spinner turns for as long as its work takes: only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.evaluate(axeSource);
   const results = (await page.evaluate(() =>

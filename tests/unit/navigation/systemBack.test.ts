@@ -36,4 +36,22 @@ describe('handleSystemBack', () => {
     expect(root.routes).toHaveLength(2);
     expect(onAtRoot).not.toHaveBeenCalled();
   });
+
+  it('gives it to a page that took it over while that page is on top, and closes the page once given back', () => {
+    const root = rootWithTabs();
+    const page = pageRoute(() => null, { name: 'editor' });
+    void root.push(page);
+    const ask = vi.fn();
+    page.setBackAction(ask);
+    void root.push(dialogRoute(() => null));
+    // The question (or any overlay) above the page is closed first.
+    handleSystemBack(root, () => false);
+    expect(root.routes).toHaveLength(2);
+    handleSystemBack(root, () => false);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(root.routes).toHaveLength(2);
+    page.setBackAction(null);
+    handleSystemBack(root, () => false);
+    expect(root.routes).toHaveLength(1);
+  });
 });
