@@ -34,7 +34,7 @@ const IDLE_TIMEOUT_MS = 50;
 const MAX_FRAMES = 30;
 
 /** Marks the box a warm-up draws in, so nothing else mistakes it for the app's own content. */
-export const WARM_BOX_ATTRIBUTE = 'data-warm-up';
+const WARM_BOX_ATTRIBUTE = 'data-warm-up';
 
 function warmChats(): Chat[] {
   return Array.from(
