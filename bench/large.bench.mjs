@@ -93,6 +93,30 @@ function watchNotesRead() {
   };
 }
 
+/** Notes when the room drawn out of sight after the start is there, and the long tasks of the page. */
+function watchWarmUp() {
+  const state = { added: 0, removed: 0, longTasks: [] };
+  window.__warmBench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    const box = document.querySelector('[data-warm-up]');
+    if (box && !state.added) state.added = performance.now();
+    if (!box && state.added && !state.removed) state.removed = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** When the out-of-sight room was there (after the first frame), and its longest task. */
+async function warmUpTimes(page) {
+  const { added, removed, longTasks } = await page.evaluate(() => window.__warmBench);
+  if (!added) return 'no room drawn out of sight';
+  const frame = await firstFrame(page);
+  const during = longTasks.filter((task) => task.end > added && task.start < (removed || Infinity)).map((task) => task.end - task.start);
+  const longest = during.length ? Math.max(...during).toFixed(0) : 'none over 50';
+  return `room drawn out of sight ${(added - frame).toFixed(0)}–${removed ? (removed - frame).toFixed(0) : '?'} ms after the first frame, its longest task ${longest} ms`;
+}
+
 async function firstFrame(page) {
   return page.evaluate(
     () =>
@@ -128,7 +152,9 @@ async function timeRoomOpen(page, row) {
           if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
           const a = last.getBoundingClientRect();
           const b = list.getBoundingClientRect();
-          return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
+          // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
+          // whole-pixel scroll position); the row's own bottom spacer is 8 px.
+          return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
         };
         // Never brought into view: told as such rather than waited for without end.
         const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
@@ -245,6 +271,7 @@ async function measureSize(notes) {
   const browser = await openBrowser();
   const { page } = browser;
   await page.addInitScript(watchNotesRead);
+  await page.addInitScript(watchWarmUp);
   if (process.env.LARGE_BENCH_DEBUG) {
     page.on('console', (message) => console.error(`   page: ${message.text()}`));
     page.on('pageerror', (error) => console.error(`   page error: ${error.message}`));
@@ -281,6 +308,7 @@ async function measureSize(notes) {
     const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
     await row.waitFor();
     step('firstOpen');
+    const tapAt = (await page.evaluate(() => performance.now())) - start.frame;
     if (process.env.LARGE_BENCH_DEBUG) setTimeout(
         () =>
           void page
@@ -293,6 +321,7 @@ async function measureSize(notes) {
         8000,
       );
     const firstOpen = await timeRoomOpen(page, row);
+    const warmUp = await warmUpTimes(page);
     await page.waitForTimeout(400);
     await leaveRoom(page);
     const later = [];
@@ -319,6 +348,7 @@ async function measureSize(notes) {
     say(`   first frame ${start.frame.toFixed(0)} ms; empty store ${empty.frame.toFixed(0)} ms; against (bare JSON read + empty first frame) ${(start.frame / (jsonMs + empty.frame)).toFixed(2)} (target at most 1.3)`);
     say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3; the first, as cold as the app's, ${json.runs[0].toFixed(0)} ms); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
     say(`   room open: first ${firstOpen.toFixed(0)} ms, later ${laterMs.toFixed(0)} ms (median of ${LATER_OPENS}: ${later.map((v) => v.toFixed(0)).join(', ')}); ratio ${(firstOpen / laterMs).toFixed(2)} (target at most 1.2)`);
+    say(`   first tap ${tapAt.toFixed(0)} ms after the first frame; ${warmUp}`);
     const sendMs = median(sends.map((s) => s.ms));
     say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
     say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100)`);

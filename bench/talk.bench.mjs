@@ -107,7 +107,9 @@ try {
             if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
             const a = last.getBoundingClientRect();
             const b = list.getBoundingClientRect();
-            return a.height > 0 && a.bottom <= b.bottom + 1 && a.bottom > b.top;
+            // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
+            // whole-pixel scroll position); the row's own bottom spacer is 8 px.
+            return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
           };
           // Looked at just after each frame is drawn.
           const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : requestAnimationFrame(poll)), 0);

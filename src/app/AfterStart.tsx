@@ -20,6 +20,7 @@ const IDLE_TIMEOUT_MS = 3000;
  * persona's notes sorted, and the search index, built in short slices, so both open at once.
  */
 const SOON_AFTER_FIRST_FRAME_MS = 300;
+const SOON_PAGES_AFTER_FIRST_FRAME_MS = 100;
 const SEARCH_INDEX_SLICE_MS = 5;
 
 /**
@@ -36,13 +37,17 @@ export function AfterStart() {
     void persistence.start();
   }, [persistence]);
   useEffect(() => {
+    // The room screen's code first: once here it is drawn out of sight, which should be over before a first tap.
+    const soonTimer = setTimeout(preloadSoonPages, SOON_PAGES_AFTER_FIRST_FRAME_MS);
     const timer = setTimeout(() => {
-      preloadSoonPages();
       // Notes arrive in storage order, which is almost time order: one nearly linear sort.
       chats.prepareIndex();
       searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS);
     }, SOON_AFTER_FIRST_FRAME_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(soonTimer);
+      clearTimeout(timer);
+    };
   }, [chats, searchIndex]);
   useEffect(() => {
     const work = () => {

@@ -20,3 +20,23 @@ export function runAsTask(work: () => void): () => void {
     channel.port1.close();
   };
 }
+
+/**
+ * Runs `work` once the page is idle (no frame or input due), or after `timeoutMs` at the latest;
+ * where the browser has no idle callback (Safari), as a new task.
+ */
+export function runWhenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return runAsTask(work);
+  const handle = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
+  return () => window.cancelIdleCallback(handle);
+}
+
+/** Runs `work` just after the next frame is drawn. */
+export function runAfterNextFrame(work: () => void): () => void {
+  let cancelTask = () => {};
+  const frame = requestAnimationFrame(() => (cancelTask = runAsTask(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask();
+  };
+}

@@ -7,6 +7,12 @@ const soonPreloads: Array<() => Promise<unknown>> = [];
 export interface LazyPageOptions {
   /** Fetch the code at the first idle moment after start, not with the rest of the pages later. */
   soon?: boolean;
+  /**
+   * Run once after the soon fetch, with the page's code here: draws out of sight what the page's
+   * first open would otherwise draw with code never run before. Told whether the page has been
+   * opened meanwhile (then there is nothing left to warm).
+   */
+  warm?: (opened: () => boolean) => Promise<unknown>;
 }
 
 /**
@@ -21,6 +27,7 @@ export interface LazyPageOptions {
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPageOptions = {}): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  let opened = false;
   const get = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
@@ -31,8 +38,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   preloads.push(get);
-  if (options.soon) soonPreloads.push(get);
+  const { warm } = options;
+  if (options.soon) soonPreloads.push(warm ? () => get().then(() => (opened ? undefined : warm(() => opened))) : get);
   function LazyPage(props: P) {
+    opened = true;
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (Component) return;

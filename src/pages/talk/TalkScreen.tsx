@@ -24,6 +24,9 @@ import { chatTimeColor, talkTitleBarColor } from './talkRules';
 import { createTalkScreenNotifier, useTalkHolders } from './talkScreenWiring';
 import './talk.css';
 
+// In this page's chunk, so it can run as soon as the page's code is here.
+export { warmTalkScreen } from './warmTalkScreen';
+
 const LIGHT_PANEL = '#F8F9FD';
 const DARK_PANEL = '#272933';
 

@@ -16,7 +16,11 @@ import { showSelectUserDialog } from './SelectUserDialog';
 
 // The conversation and its list are off the first path: their code is a chunk of its own.
 // The room a first tap opens: its code is fetched at the first idle moment after start.
-const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen), { soon: true });
+// Once here, it is drawn once out of sight, so the first open runs as quickly as later ones.
+const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen), {
+  soon: true,
+  warm: (opened) => import('./TalkScreen').then((m) => m.warmTalkScreen(opened)),
+});
 
 function translate(key: string): string {
   return AppLocalizations.current.translate(key);
