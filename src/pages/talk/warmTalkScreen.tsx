@@ -7,6 +7,7 @@ import { currentScreenSize } from '../../helpers/ScreenMetrics';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { AppInformationProvider } from '../../models/AppInformationProvider';
 import { Chat } from '../../models/Chat';
+import { ChatIdSet } from '../../models/ChatIdSet';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
@@ -24,7 +25,8 @@ import { chatTimeColor, talkTitleBarColor } from './talkRules';
  * first open's cost is code and styles run for the first time, not the number of rows, so a few do.
  */
 const WARM_NOTES = 12;
-const NO_IDS: ReadonlySet<number> = new Set();
+/** No made-up note is ever marked. */
+const NO_MARKS = new ChatIdSet();
 /**
  * The longest wait for an idle moment: the warm-up should be over before a first tap, and the
  * start's background slices (the search index) leave no idle moment for a while.
@@ -99,7 +101,7 @@ function WarmTalkScreen({ chats }: { chats: Chat[] }) {
               localeCode={holder(CurrentLocaleProvider).localeCode}
               scrollController={new ScrollController()}
               ariaLabel=""
-              unsavedIds={NO_IDS}
+              unsaved={NO_MARKS}
               jumpLabel=""
             />
           </div>
