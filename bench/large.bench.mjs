@@ -5,7 +5,7 @@
 // columns, the room's first and later opens, a send on screen (frames), the search page open, heap.
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, runSeedPage, writeSeedPage } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, refreshInterval, runSeedPage, timeRoomOpen, writeSeedPage } from './support.mjs';
 import { holdWorkerThreads } from './workerQuota.mjs';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
@@ -140,38 +140,6 @@ async function startApp(page, url) {
   return { frame, notes: notesEnd - notesStart };
 }
 
-/** From the tap on the room's row until its newest note is on screen (looked at after each frame). */
-async function timeRoomOpen(page, row) {
-  const timing = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let tap = 0;
-        const visible = () => {
-          const last = document.querySelector('[data-last-chat="true"]');
-          const list = last?.closest('[role="list"]');
-          if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
-          const a = last.getBoundingClientRect();
-          const b = list.getBoundingClientRect();
-          // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
-          // whole-pixel scroll position); the row's own bottom spacer is 8 px.
-          return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
-        };
-        // Never brought into view: told as such rather than waited for without end.
-        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
-        document.addEventListener(
-          'click',
-          () => {
-            tap = performance.now();
-            requestAnimationFrame(poll);
-          },
-          { capture: true, once: true },
-        );
-      }),
-  );
-  await row.click();
-  return timing;
-}
-
 async function leaveRoom(page) {
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
@@ -228,24 +196,6 @@ async function timeSearchOpen(page) {
   );
   await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();
   return timing;
-}
-
-/** The median time between frames of the idle page. */
-function refreshInterval(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let previous = 0;
-        const step = (now) => {
-          if (previous) gaps.push(now - previous);
-          previous = now;
-          if (gaps.length < 30) requestAnimationFrame(step);
-          else resolve(gaps.sort((a, b) => a - b)[15]);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 async function busyCheck(page, url) {

@@ -6,7 +6,7 @@
 // 10,000 notes and then, in the same run, at 100,000 notes.
 // Targets: 95th percentile within 1 refresh interval at 10,000 notes, within 3 at 100,000.
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, writeSeedPage } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, refreshInterval, runSeedPage, writeSeedPage } from './support.mjs';
 
 const ROOMS = 20;
 const SIZES = (process.env.SEARCH_BENCH_SIZES ?? "10000,100000").split(",").map(Number);
@@ -76,25 +76,6 @@ async function openSearch(page) {
   await field.waitFor();
   await page.waitForTimeout(500);
   return { field, built };
-}
-
-/** The refresh interval: the median time between frames of an idle page. */
-function refreshInterval(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const gaps = [];
-        let previous = 0;
-        const step = (now) => {
-          if (previous) gaps.push(now - previous);
-          previous = now;
-          if (gaps.length < 90) return requestAnimationFrame(step);
-          gaps.sort((a, b) => a - b);
-          resolve(gaps[Math.floor(gaps.length / 2)]);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 /**

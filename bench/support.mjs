@@ -231,3 +231,54 @@ export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000
     { selector, px, oldestText, maxFrames },
   );
 }
+
+/** From the tap on the room's row until its newest note is on screen (looked at after each frame). */
+export async function timeRoomOpen(page, row) {
+  const timing = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tap = 0;
+        const visible = () => {
+          const last = document.querySelector('[data-last-chat="true"]');
+          const list = last?.closest('[role="list"]');
+          if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
+          const a = last.getBoundingClientRect();
+          const b = list.getBoundingClientRect();
+          // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
+          // whole-pixel scroll position); the row's own bottom spacer is 8 px.
+          return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
+        };
+        // Never brought into view: told as such rather than waited for without end.
+        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
+        document.addEventListener(
+          'click',
+          () => {
+            tap = performance.now();
+            requestAnimationFrame(poll);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await row.click();
+  return timing;
+}
+
+/** The refresh interval: the median time between frames of the idle page, over 90 frames. */
+export function refreshInterval(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const gaps = [];
+        let previous = 0;
+        const step = (now) => {
+          if (previous) gaps.push(now - previous);
+          previous = now;
+          if (gaps.length < 90) return requestAnimationFrame(step);
+          gaps.sort((a, b) => a - b);
+          resolve(gaps[Math.floor(gaps.length / 2)]);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}

@@ -7,7 +7,7 @@
 // (3) 100 notes sent: the time until each is on screen and until its row is stored, against raw
 //     single-row inserts through the same database worker, spaced as the sends were.
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, scrollToOldest, writeSeedPage } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, median, openApp, openBrowser, percentile, runSeedPage, scrollToOldest, timeRoomOpen, writeSeedPage } from './support.mjs';
 
 const RUNS = 5;
 const SENDS = 100;
@@ -97,34 +97,7 @@ try {
   // (1) Tap to newest note on screen.
   const opens = [];
   for (let i = 0; i < RUNS; i++) {
-    const timing = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let tap = 0;
-          const visible = () => {
-            const last = document.querySelector('[data-last-chat="true"]');
-            const list = last?.closest('[role="list"]');
-            if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
-            const a = last.getBoundingClientRect();
-            const b = list.getBoundingClientRect();
-            // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
-            // whole-pixel scroll position); the row's own bottom spacer is 8 px.
-            return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
-          };
-          // Looked at just after each frame is drawn.
-          const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : requestAnimationFrame(poll)), 0);
-          document.addEventListener(
-            'click',
-            () => {
-              tap = performance.now();
-              requestAnimationFrame(poll);
-            },
-            { capture: true, once: true },
-          );
-        }),
-    );
-    await row.click();
-    opens.push(await timing);
+    opens.push(await timeRoomOpen(page, row));
     await page.waitForTimeout(400);
     if (i < RUNS - 1) {
       await page.getByRole('button', { name: 'Back' }).first().click();
