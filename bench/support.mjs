@@ -150,55 +150,20 @@ export async function dismissPrompts(page) {
 }
 
 /**
- * Scrolls `selector` by `px` a frame (negative: upwards) until it reaches its end, after 60 idle
- * frames that give the refresh interval; returns each frame's time, the refresh and the height.
+ * Scrolls `selector` by `by` px a frame (negative: upwards) after 60 idle frames that give the
+ * refresh interval, until it reaches its end, or, given `oldestText`, until a row holding it is on
+ * screen (or `maxFrames` have passed); returns each frame's time, the refresh, the height and
+ * whether the row was reached.
  */
-export function scrollFrames(page, selector, px) {
+function measuredScroll(page, { selector, by, oldestText = null, maxFrames = Infinity }) {
   return page.evaluate(
-    ({ selector, px }) =>
+    ({ selector, by, oldestText, maxFrames }) =>
       new Promise((resolve) => {
         const scroller = document.querySelector(selector);
         const idle = [];
         const frames = [];
         let previous = 0;
-        const atEnd = () => (px < 0 ? scroller.scrollTop <= 0 : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1);
-        const measureIdle = (now) => {
-          if (previous) idle.push(now - previous);
-          previous = now;
-          if (idle.length < 60) return requestAnimationFrame(measureIdle);
-          previous = 0;
-          requestAnimationFrame(step);
-        };
-        const step = (now) => {
-          if (previous) frames.push(now - previous);
-          previous = now;
-          if (atEnd()) {
-            const sorted = [...idle].sort((a, b) => a - b);
-            resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight });
-            return;
-          }
-          scroller.scrollTop = Math.max(0, scroller.scrollTop + px);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(measureIdle);
-      }),
-    { selector, px },
-  );
-}
-
-/**
- * Scrolls `selector` up by `px` a frame, a speed at which the list draws its rows, until a row
- * holding `oldestText` is on screen (or `maxFrames` have passed), after 60 idle frames that give
- * the refresh interval; returns each frame's time, the refresh, the height and whether it got there.
- */
-export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000) {
-  return page.evaluate(
-    ({ selector, px, oldestText, maxFrames }) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(selector);
-        const idle = [];
-        const frames = [];
-        let previous = 0;
+        const atEnd = () => (by < 0 ? scroller.scrollTop <= 0 : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1);
         const oldestOnScreen = () => {
           const box = scroller.getBoundingClientRect();
           return [...scroller.querySelectorAll('button')].some((row) => {
@@ -217,19 +182,32 @@ export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000
         const step = (now) => {
           if (previous) frames.push(now - previous);
           previous = now;
-          const reached = oldestOnScreen();
-          if (reached || frames.length >= maxFrames) {
+          const reached = oldestText !== null && oldestOnScreen();
+          if (oldestText === null ? atEnd() : reached || frames.length >= maxFrames) {
             const sorted = [...idle].sort((a, b) => a - b);
             resolve({ frames, refresh: sorted[Math.floor(sorted.length / 2)], height: scroller.scrollHeight, reached });
             return;
           }
-          scroller.scrollTop = Math.max(0, scroller.scrollTop - px);
+          scroller.scrollTop = Math.max(0, scroller.scrollTop + by);
           requestAnimationFrame(step);
         };
         requestAnimationFrame(measureIdle);
       }),
-    { selector, px, oldestText, maxFrames },
+    { selector, by, oldestText, maxFrames: Number.isFinite(maxFrames) ? maxFrames : Number.MAX_SAFE_INTEGER },
   );
+}
+
+/** Scrolls `selector` by `px` a frame (negative: upwards) until it reaches its end; see `measuredScroll`. */
+export function scrollFrames(page, selector, px) {
+  return measuredScroll(page, { selector, by: px });
+}
+
+/**
+ * Scrolls `selector` up by `px` a frame, a speed at which the list draws its rows, until a row
+ * holding `oldestText` is on screen (or `maxFrames` have passed); see `measuredScroll`.
+ */
+export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000) {
+  return measuredScroll(page, { selector, by: -px, oldestText, maxFrames });
 }
 
 /** From the tap on the room's row until its newest note is on screen (looked at after each frame). */
