@@ -1,4 +1,6 @@
+import { releaseWhenCached } from './backForwardCache';
 import { debugLog } from './debugLog';
+import { commitNow } from './indexedDbCommit';
 
 /** Width and height of a picture note's picture. */
 export type StoredSize = readonly [width: number, height: number];
@@ -46,7 +48,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 class IndexedDbPictureSizeStore implements PictureSizeStore {
-  constructor(private readonly db: IDBDatabase) {}
+  constructor(private readonly db: IDBDatabase) {
+    if (typeof window !== 'undefined') releaseWhenCached(() => db.close());
+  }
 
   async loadAll(): Promise<Map<number, StoredSize>> {
     const store = this.db.transaction(STORE, 'readonly').objectStore(STORE);
@@ -79,6 +83,7 @@ class IndexedDbPictureSizeStore implements PictureSizeStore {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('picture size write aborted'));
       change(tx.objectStore(STORE));
+      commitNow(tx);
     });
   }
 }

@@ -1,4 +1,6 @@
+import { releaseWhenCached } from './backForwardCache';
 import { debugLog } from './debugLog';
+import { commitNow } from './indexedDbCommit';
 import { PreferencesUnavailableError, type PreferenceStore } from './PreferenceStore';
 
 const DB_NAME = 'quillery-preferences';
@@ -12,6 +14,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
 
   constructor(first: IDBDatabase) {
     this.connection = Promise.resolve(this.watch(first));
+    if (typeof window !== 'undefined') releaseWhenCached(() => void this.connection.then((db) => db.close()).catch(() => {}));
   }
 
   /** The browser may close the connection on its own (storage cleared, WebKit after suspension). */
@@ -88,6 +91,7 @@ class IndexedDbPreferenceStore implements PreferenceStore {
           resolve(false);
         };
         change(tx.objectStore(STORE));
+        commitNow(tx);
       } catch (error) {
         debugLog(`Preference write failed: ${key}: ${String(error)}`);
         resolve(false);

@@ -124,7 +124,8 @@ export class EngineApp {
       // Which locks are held or waited for tells a stuck start-up apart.
       const locks = await this.browser.run<unknown>('navigator.locks ? navigator.locks.query() : null').catch(() => null);
       const standIn = await this.standInState().catch(() => null);
-      throw new Error(`${String(error)}; locks ${JSON.stringify(locks)}; stand-in ${JSON.stringify(standIn)}; at ${await this.browser.run<string>('location.href').catch(() => '?')}`);
+      const at = await this.browser.run<string>('location.href').catch(() => '?');
+      throw new Error(`${String(error)}; locks ${JSON.stringify(locks)}; stand-in ${JSON.stringify(standIn)}; at ${at}\nconsole:\n${this.browser.consoleTail()}`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -39,6 +39,14 @@ export interface EngineBrowser {
   /** Gives a file to the file input the page last opened (see the chooser stand-in in the cases). */
   setFile(selector: string, path: string): Promise<void>;
   screenshot(path: string): Promise<void>;
+  /** The last console lines of the pages and their workers, for a failure's message. */
+  consoleTail(): string;
+}
+
+const CONSOLE_LINES = 40;
+
+function lastLines(lines: readonly string[]): string {
+  return lines.slice(-CONSOLE_LINES).join('\n');
 }
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -64,6 +72,7 @@ class FirefoxBrowser implements EngineBrowser {
   readonly engine = 'firefox';
   private browser: Browser | null = null;
   private page!: Page;
+  private readonly consoleLines: string[] = [];
   readonly profile = mkdtempSync(join(tmpdir(), 'quillery-firefox-'));
   constructor(private readonly options: EngineOptions) {}
 
@@ -84,6 +93,7 @@ class FirefoxBrowser implements EngineBrowser {
     });
     const pages = await this.browser.pages();
     this.page = pages[0] ?? (await this.browser.newPage());
+    this.page.on('console', (message) => this.consoleLines.push(message.text()));
     await this.page.setViewport(PHONE);
     await this.goto(url);
   }
@@ -130,6 +140,10 @@ class FirefoxBrowser implements EngineBrowser {
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path });
   }
+
+  consoleTail(): string {
+    return lastLines(this.consoleLines);
+  }
 }
 
 function parse<T>(text: string | undefined): T {
@@ -141,6 +155,7 @@ class WebKitBrowser implements EngineBrowser {
   private driver: WebDriver | null = null;
   private service: ChildProcess | null = null;
   private readonly profile = mkdtempSync(join(tmpdir(), 'quillery-webkit-'));
+  private readonly consoleLog = join(this.profile, 'console.log');
   constructor(private readonly options: EngineOptions) {}
 
   async start(url: string): Promise<void> {
@@ -157,7 +172,7 @@ class WebKitBrowser implements EngineBrowser {
       }
       await new Promise((wait) => setTimeout(wait, 50));
     }
-    const args = ['--automation', `--profile=${this.profile}`, `--width=${PHONE.width}`, `--height=${PHONE.height}`, `--user-agent=${IPHONE_UA}`];
+    const args = ['--automation', `--profile=${this.profile}`, `--console-log=${this.consoleLog}`, `--width=${PHONE.width}`, `--height=${PHONE.height}`, `--user-agent=${IPHONE_UA}`];
     if (this.options.privateWindow) args.push('--private');
     const capabilities = new Capabilities({ 'webkitgtk:browserOptions': { binary: WEBKIT_BROWSER, args } });
     this.driver = await WebDriver.createSession(new Executor(new HttpClient(server)), capabilities);
@@ -228,6 +243,10 @@ class WebKitBrowser implements EngineBrowser {
 
   async screenshot(path: string): Promise<void> {
     writeFileSync(path, await this.live.takeScreenshot(), 'base64');
+  }
+
+  consoleTail(): string {
+    return existsSync(this.consoleLog) ? lastLines(readFileSync(this.consoleLog, 'utf8').trimEnd().split('\n')) : '';
   }
 }
 

@@ -6,8 +6,9 @@ the engine run drives this one instead: a persistent profile, an exact phone-siz
 storage and sharing features turned on, and an iPhone user agent.
 
 Arguments (WebKitWebDriver adds --automation): --profile=DIR --width=N --height=N
-[--user-agent=TEXT] [--dark] [--private]
+[--user-agent=TEXT] [--dark] [--private] [--console-log=FILE]
 """
+import os
 import sys
 
 import gi
@@ -48,11 +49,19 @@ def make_settings():
     if agent:
         settings.set_user_agent(agent)
     settings.set_enable_developer_extras(True)
+    # The pages' and workers' console lines, so a stuck start-up can be told where it stopped.
+    settings.set_enable_write_console_messages_to_stdout(bool(option("console-log")))
     settings.set_javascript_can_open_windows_automatically(True)
     return settings
 
 
 def main():
+    log = option("console-log")
+    if log:
+        # The web processes inherit this descriptor and write the console lines to it.
+        out = os.open(log, os.O_WRONLY | os.O_CREAT | os.O_APPEND, 0o644)
+        os.dup2(out, 1)
+        os.dup2(out, 2)
     profile = option("profile")
     width = int(option("width", "390"))
     height = int(option("height", "844"))

@@ -21,4 +21,13 @@ describe('a page put in the back-forward cache', () => {
     transition('pageshow', persisted);
     expect({ lets, reloads: reloaded() }).toEqual({ lets: released, reloads });
   });
+
+  it('lets go of everything it holds (the database and each store connection), and starts again once', () => {
+    const { page, transition, reloads } = pageWindow();
+    const letGo: string[] = [];
+    for (const held of ['database', 'preferences', 'picture sizes']) releaseWhenCached(() => letGo.push(held), page as unknown as Window);
+    transition('pagehide', true);
+    transition('pageshow', true);
+    expect({ letGo, reloads: reloads() }).toEqual({ letGo: ['database', 'preferences', 'picture sizes'], reloads: 1 });
+  });
 });
