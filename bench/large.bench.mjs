@@ -4,6 +4,7 @@
 // Per size: the first frame, the app's notes read beside a bare JSON read of the same rows and
 // columns, the room's first and later opens, a send on screen (frames), the search page open, heap.
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, refreshInterval, runSeedPage, timeRoomOpen, writeSeedPage } from './support.mjs';
 import { holdWorkerThreads } from './workerQuota.mjs';
@@ -170,6 +171,11 @@ async function timeSend(page, text) {
   );
 }
 
+async function leaveSearch(page) {
+  await page.locator('.search-page').getByRole('button', { name: 'Back' }).click();
+  await page.locator('.search-page').waitFor({ state: 'detached' });
+}
+
 /** From the tap on the search button until the search page's field is drawn on screen (its slide in has begun). */
 async function timeSearchOpen(page) {
   const timing = page.evaluate(
@@ -290,7 +296,21 @@ async function measureSize(notes) {
     await leaveRoom(page);
     await page.waitForTimeout(300);
     step('search');
+    // LARGE_BENCH_PROFILE=<file> writes a CPU profile of the first search open, for a look at where it goes.
+    if (process.env.LARGE_BENCH_PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const search = await timeSearchOpen(page);
+    if (process.env.LARGE_BENCH_PROFILE) {
+      await page.waitForTimeout(300);
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${notes}.cpuprofile`, JSON.stringify(profile));
+    }
+    const laterSearch = [];
+    for (let i = 0; i < LATER_OPENS; i++) {
+      await page.waitForTimeout(400);
+      await leaveSearch(page);
+      await page.waitForTimeout(300);
+      laterSearch.push(await timeSearchOpen(page));
+    }
     const jsonMs = median(json.runs);
     const laterMs = median(later);
     say(`-- ${notes.toLocaleString('en')} text notes + ${seeded.pictures.toLocaleString('en')} pictures (${(seeded.pictureBase64 / 1024).toFixed(1)} KB of Base64 each; seeded in ${(seedMs / 1000).toFixed(0)} s)`);
@@ -301,7 +321,7 @@ async function measureSize(notes) {
     say(`   first tap ${tapAt.toFixed(0)} ms after the first frame; ${warmUp}`);
     const sendMs = median(sends.map((s) => s.ms));
     say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
-    say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100)`);
+    say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100); later opens ${median(laterSearch).toFixed(0)} ms (median of ${LATER_OPENS}: ${laterSearch.map((v) => v.toFixed(0)).join(', ')})`);
     say(`   heap used after start-up ${heap.toFixed(1)} MiB`);
     await cdp.detach();
   } finally {
