@@ -171,6 +171,26 @@ async function timeSend(page, text) {
   );
 }
 
+/** LARGE_BENCH_PROFILE=<prefix> writes a timeline trace and a CPU profile of each timed step, for a look at where it goes. */
+async function traced(cdp, name, timed) {
+  if (!process.env.LARGE_BENCH_PROFILE) return timed();
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await timed();
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${name}.cpuprofile`, JSON.stringify(profile));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${name}.trace.json`, JSON.stringify(events));
+  return result;
+}
+
 async function leaveSearch(page) {
   await page.locator('.search-page').getByRole('button', { name: 'Back' }).click();
   await page.locator('.search-page').waitFor({ state: 'detached' });
@@ -276,13 +296,13 @@ async function measureSize(notes) {
             .then((text) => console.error(text), () => {}),
         8000,
       );
-    const firstOpen = await timeRoomOpen(page, row);
+    const firstOpen = await traced(cdp, `room-first-${notes}`, () => timeRoomOpen(page, row));
     const warmUp = await warmUpTimes(page);
     await page.waitForTimeout(400);
     await leaveRoom(page);
     const later = [];
     for (let i = 0; i < LATER_OPENS; i++) {
-      later.push(await timeRoomOpen(page, row));
+      later.push(await traced(cdp, `room-later${i}-${notes}`, () => timeRoomOpen(page, row)));
       await page.waitForTimeout(400);
       if (i < LATER_OPENS - 1) await leaveRoom(page);
     }
@@ -297,13 +317,7 @@ async function measureSize(notes) {
     await page.waitForTimeout(300);
     step('search');
     // LARGE_BENCH_PROFILE=<file> writes a CPU profile of the first search open, for a look at where it goes.
-    if (process.env.LARGE_BENCH_PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    const search = await timeSearchOpen(page);
-    if (process.env.LARGE_BENCH_PROFILE) {
-      await page.waitForTimeout(300);
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${notes}.cpuprofile`, JSON.stringify(profile));
-    }
+    const search = await traced(cdp, `search-${notes}`, () => timeSearchOpen(page));
     const laterSearch = [];
     for (let i = 0; i < LATER_OPENS; i++) {
       await page.waitForTimeout(400);

@@ -102,6 +102,8 @@ export async function buildAndServeSeeded(outDir, seedHtml) {
     build: {
       outDir: distDir,
       emptyOutDir: true,
+      // BENCH_NO_MINIFY=1 keeps the names, for reading a profile.
+      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
       rollupOptions: { input: { main: join(rootDir, 'index.html'), seed: join(outDir, seedHtml) } },
     },
   });

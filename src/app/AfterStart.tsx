@@ -4,7 +4,7 @@ import { AppInformationProvider } from '../models/AppInformationProvider';
 import { ChatProvider } from '../models/ChatProvider';
 import { loadNoteFont } from '../models/font/noteFonts';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
-import { pageSearchScheduler } from '../models/searchScheduler';
+import { idleSearchScheduler } from '../models/searchScheduler';
 import { StoragePersistenceNotifier } from '../models/StoragePersistenceNotifier';
 import { registerOfflineCache } from '../platform/offlineCache';
 import { preloadLazyPages, preloadSoonPages } from '../widgets/lazyPage';
@@ -42,7 +42,7 @@ export function AfterStart() {
     const timer = setTimeout(() => {
       // Notes arrive in storage order, which is almost time order: one nearly linear sort.
       chats.prepareIndex();
-      searchIndex.buildInBackground(pageSearchScheduler, SEARCH_INDEX_SLICE_MS);
+      searchIndex.buildInBackground(idleSearchScheduler, SEARCH_INDEX_SLICE_MS);
     }, SOON_AFTER_FIRST_FRAME_MS);
     return () => {
       clearTimeout(soonTimer);

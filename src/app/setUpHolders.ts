@@ -35,8 +35,12 @@ import { getGoogleSignIn } from '../platform/googleSignIn';
 import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
+import { runWhenIdle } from '../platform/tasks';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
+
+/** At the latest this long after a send or an edit, the search index takes it in even on a busy page. */
+const SEARCH_CATCH_UP_MS = 2000;
 import { ThemeProvider } from '../theme/ThemeProvider';
 
 /**
@@ -81,7 +85,7 @@ export function setUpHolders(values: StartUpValues): Holders {
           isInFront: () => currentAppLifecycle() === 'resumed',
         }),
     )
-    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider)))
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider), (work) => runWhenIdle(work, SEARCH_CATCH_UP_MS)))
     .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)))
     .register(
       BackupReminder,

@@ -54,14 +54,29 @@ export class NoteSearchIndex extends ChangeNotifier {
     } else if (this.hasListeners) {
       this.sync();
     } else {
-      // No search is open: a send or an edit is taken in when the notes are next read, not on
-      // the task that stored it (which also redraws the room).
+      // No search is open: a send or an edit is taken in once the page is idle, or when the notes
+      // are next read, not on the task that stored it (which also redraws the room).
       this._behind = true;
+      this._catchUpLater();
     }
   };
+  private _cancelCatchUp: (() => void) | null = null;
 
-  constructor(private readonly _chats: ChatProvider) {
+  /** `whenIdle` runs work once the page has nothing due; without it, changes wait for the next read. */
+  constructor(
+    private readonly _chats: ChatProvider,
+    private readonly _whenIdle?: (work: () => void) => () => void,
+  ) {
     super();
+  }
+
+  /** Takes the waiting changes in while the page is idle, so opening search finds nothing left to do. */
+  private _catchUpLater(): void {
+    if (!this._whenIdle || this._cancelCatchUp) return;
+    this._cancelCatchUp = this._whenIdle(() => {
+      this._cancelCatchUp = null;
+      if (this._behind && !this.isDisposed) this.sync();
+    });
   }
 
   /** Every note, newest first. A new array after each change, so a search running over it is not disturbed. */
@@ -271,6 +286,8 @@ export class NoteSearchIndex extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._cancelCatchUp?.();
+    this._cancelCatchUp = null;
     this._cancelIncoming?.();
     this._cancelIncoming = null;
     this._building?.cancel?.();

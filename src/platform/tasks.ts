@@ -26,7 +26,7 @@ export function runAsTask(work: () => void): () => void {
  * where the browser has no idle callback (Safari), as a new task.
  */
 export function runWhenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof window.requestIdleCallback !== 'function') return runAsTask(work);
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return runAsTask(work);
   const handle = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
   return () => window.cancelIdleCallback(handle);
 }

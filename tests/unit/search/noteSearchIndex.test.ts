@@ -104,6 +104,30 @@ describe('the search index', () => {
     expect(find(index, 'milk')).toEqual([9002, 17]);
   });
 
+  it('takes changes in once the page is idle, in one go for several, so a search opened later has nothing left to do', async () => {
+    const { chats } = await indexOver(manyNotes(300));
+    const idle: (() => void)[] = [];
+    const index = new NoteSearchIndex(chats, (work) => {
+      idle.push(work);
+      return () => idle.splice(idle.indexOf(work), 1);
+    });
+    expect(index.entries).toHaveLength(300);
+    await chats.addChat(chat({ id: 9001, text: 'Oat MILK', time: '2030-01-01T00:00:00.000' }));
+    await chats.updateChat(chat({ id: 17, text: 'milk now', time: '2024-01-03T00:00:00.000' }));
+    const stored = index.version;
+    expect(idle).toHaveLength(1);
+
+    idle.shift()!();
+    const caughtUp = index.version;
+    expect(caughtUp).toBeGreaterThan(stored);
+    expect(find(index, 'milk')).toEqual([9001, 17]);
+    expect(index.version).toBe(caughtUp);
+
+    index.dispose();
+    await chats.addChat(chat({ id: 9002, text: 'milk again', time: '2031-01-01T00:00:00.000' }));
+    expect(idle).toHaveLength(0);
+  });
+
   it('keeps the order right when many notes arrive at once', async () => {
     const { chats, index } = await indexOver([]);
     expect(index.entries).toEqual([]);
