@@ -3,6 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../core/HoldersContext';
 import { useDisposable } from '../../core/useDisposable';
 import { useListen } from '../../core/useNotifier';
+import { runAfterNextFrame } from '../../helpers/IdleHelper';
 import { useLocalizations } from '../../localization/LocalizationsProvider';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import type { SearchEntry } from '../../models/NoteSearchIndex';
@@ -49,6 +50,10 @@ export function SearchPage() {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
+  // The results list (its set-up and first measuring) comes just after the page's first frame, so
+  // the tap draws the page at once; nobody can type a word within that frame.
+  const [listReady, setListReady] = useState(false);
+  useEffect(() => runAfterNextFrame(() => setListReady(true)), []);
 
   const onOpen = useCallback((entry: SearchEntry) => viewModel.open(entry), [viewModel]);
   const results = viewModel.results;
@@ -137,7 +142,7 @@ export function SearchPage() {
       <p className="search-status" role="status" style={{ color: palette.secondary }}>
         {viewModel.isEmptyResult ? '' : status}
       </p>
-      {/* The list stays mounted (empty while nothing matches), so the first results need no new list. */}
+      {/* From then on the list stays mounted (empty while nothing matches), so the first results need no new list. */}
       <div
         className="search-results-frame"
         ref={resultsFrame}
@@ -150,16 +155,18 @@ export function SearchPage() {
           event.preventDefault();
         }}
       >
-        <Virtuoso
-          className="search-results"
-          role="list"
-          aria-label={t.translate('a11ySearchResults')}
-          data={shown}
-          endReached={showMore}
-          computeItemKey={(_, entry) => entry.chat.id}
-          itemContent={row}
-          increaseViewportBy={{ top: 0, bottom: 160 }}
-        />
+        {listReady && (
+          <Virtuoso
+            className="search-results"
+            role="list"
+            aria-label={t.translate('a11ySearchResults')}
+            data={shown}
+            endReached={showMore}
+            computeItemKey={(_, entry) => entry.chat.id}
+            itemContent={row}
+            increaseViewportBy={{ top: 0, bottom: 160 }}
+          />
+        )}
         {viewModel.isEmptyResult && (
           <div className="search-empty" style={{ background: palette.background }}>
             <SearchIcon size={48} color={palette.secondary} />
