@@ -21,8 +21,9 @@ import { ScrollController } from './TextController';
 import { chatTimeColor, talkTitleBarColor } from './talkRules';
 
 /**
- * Made-up notes of every text kind (both sides, date badges, read marks, one and two lines): the
- * first open's cost is code and styles run for the first time, not the number of rows, so a few do.
+ * Made-up notes of every text kind (both sides, date badges of this and another year, read marks,
+ * one and two lines): the first open's cost is code and styles run for the first time, not the
+ * number of rows, so a few do.
  */
 const WARM_NOTES = 12;
 /** No made-up note is ever marked. */
@@ -39,6 +40,7 @@ const MAX_FRAMES = 30;
 const WARM_BOX_ATTRIBUTE = 'data-warm-up';
 
 function warmChats(): Chat[] {
+  const thisYear = new Date().getFullYear();
   return Array.from(
     { length: WARM_NOTES },
     (_, i) =>
@@ -47,7 +49,8 @@ function warmChats(): Chat[] {
         text: i % 4 === 0 ? `${i}` : `A note of a few words, number ${i}, on two lines at most`,
         userId: -1,
         isLeft: i % 3 === 0 ? 0 : 1,
-        time: isoLocalString(new Date(2000, 0, 1 + Math.floor(i / 4), 9, i)),
+        // Half of another year, half of this one: both forms of the date badge.
+        time: isoLocalString(new Date(i < WARM_NOTES / 2 ? 2000 : thisYear, 0, 1 + Math.floor(i / 4), 9, i)),
         isRead: i % 2,
         color: 0,
         isImage: 0,
