@@ -103,7 +103,7 @@ export class NoteSearchIndex extends ChangeNotifier {
     const slice = () => {
       building.cancel = null;
       if (this._building !== building) return;
-      const until = scheduler.now() + sliceMs;
+      const until = Math.min(scheduler.now() + sliceMs, scheduler.sliceEnd?.() ?? Infinity);
       for (;;) {
         const step = building.steps.next();
         if (step.done) {
