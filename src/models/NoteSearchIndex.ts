@@ -103,7 +103,7 @@ export class NoteSearchIndex extends ChangeNotifier {
     const slice = () => {
       building.cancel = null;
       if (this._building !== building) return;
-      const until = Math.min(scheduler.now() + sliceMs, scheduler.sliceEnd?.() ?? Infinity);
+      const until = scheduler.now() + sliceMs;
       for (;;) {
         const step = building.steps.next();
         if (step.done) {

@@ -14,19 +14,7 @@ const IDLE_SLICE_WAIT_MS = 500;
  * Work nobody waits for (building the search index after the start): slices run when the page is
  * idle, so a room opened meanwhile gets its frames first.
  */
-let idleEnd = Infinity;
-
 export const idleSearchScheduler: SearchScheduler = {
   now: monotonicNow,
-  later: (work) =>
-    runWhenIdle((timeLeft) => {
-      idleEnd = monotonicNow() + timeLeft();
-      try {
-        work();
-      } finally {
-        idleEnd = Infinity;
-      }
-    }, IDLE_SLICE_WAIT_MS),
-  // A slice ends with the idle period, so a frame due after it is not held up.
-  sliceEnd: () => idleEnd,
+  later: (work) => runWhenIdle(work, IDLE_SLICE_WAIT_MS),
 };

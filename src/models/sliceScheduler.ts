@@ -4,6 +4,4 @@ export interface SearchScheduler {
   now(): number;
   /** Runs `work` soon, after the page has had a chance to draw and take input; returns a cancel. */
   later(work: () => void): () => void;
-  /** Where slices run in the page's idle periods: when the running one ends, so it ends no later. */
-  sliceEnd?(): number;
 }

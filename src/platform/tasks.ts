@@ -23,12 +23,11 @@ export function runAsTask(work: () => void): () => void {
 
 /**
  * Runs `work` once the page is idle (no frame or input due), or after `timeoutMs` at the latest;
- * where the browser has no idle callback (Safari), as a new task. `timeLeft` tells how much of the
- * idle period is left (none once the wait timed out; without idle callbacks, no end).
+ * where the browser has no idle callback (Safari), as a new task.
  */
-export function runWhenIdle(work: (timeLeft: () => number) => void, timeoutMs: number): () => void {
-  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return runAsTask(() => work(() => Infinity));
-  const handle = window.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: timeoutMs });
+export function runWhenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return runAsTask(work);
+  const handle = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
   return () => window.cancelIdleCallback(handle);
 }
 

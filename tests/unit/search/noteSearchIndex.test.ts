@@ -244,23 +244,6 @@ describe('building the index in the background', () => {
     expect(order(index)).toEqual(sorted);
   });
 
-  it.each([
-    { what: 'goes on for its whole length while the page stays idle', idleLeft: Infinity, several: false },
-    { what: 'ends with the page\'s idle period, a step at least each time', idleLeft: -1, several: true },
-  ])('a slice $what', async ({ idleLeft, several }) => {
-    const { index } = await indexOver(manyNotes(3000));
-    const queued: (() => void)[] = [];
-    // A clock that never moves: only the idle period's end can stop a slice.
-    index.buildInBackground({ now: () => 0, later: (work) => (queued.push(work), () => undefined), sliceEnd: () => idleLeft }, 4);
-    let ran = 0;
-    while (queued.length > 0) {
-      queued.shift()!();
-      ran++;
-    }
-    expect(index.isBuilt).toBe(true);
-    expect(ran > 1).toBe(several);
-  });
-
   it('takes in the notes sent, edited and deleted while it was building', async () => {
     const { chats, index } = await indexOver(manyNotes(3000));
     const { scheduler, queued, runAll } = steppedScheduler();
