@@ -38,10 +38,10 @@ import { storagePersistence } from '../platform/storagePersistence';
 import { runWhenIdle } from '../platform/tasks';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
+import { ThemeProvider } from '../theme/ThemeProvider';
 
 /** At the latest this long after a send or an edit, the search index takes it in even on a busy page. */
 const SEARCH_CATCH_UP_MS = 2000;
-import { ThemeProvider } from '../theme/ThemeProvider';
 
 /**
  * Registers a lazily created factory for every shared holder, from the values the start-up gathered.
