@@ -6,7 +6,7 @@
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, refreshInterval, runSeedPage, timeRoomOpen, writeSeedPage } from './support.mjs';
+import { benchDir, buildAndServeSeeded, dismissPrompts, heapUsedMiB, median, openBrowser, refreshInterval, runSeedPage, timeFromTap, timeRoomOpen, writeSeedPage } from './support.mjs';
 import { holdWorkerThreads } from './workerQuota.mjs';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
@@ -197,31 +197,11 @@ async function leaveSearch(page) {
 }
 
 /** From the tap on the search button until the search page's field is drawn on screen (its slide in has begun). */
-async function timeSearchOpen(page) {
-  const timing = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let tap = 0;
-        const poll = (now) =>
-          setTimeout(() => {
-            const field = document.querySelector('.search-page input[type="search"]');
-            const box = field?.getBoundingClientRect();
-            if (box && box.width > 0 && box.left < window.innerWidth) resolve(now - tap);
-            else if (now - tap > 20000) resolve(NaN);
-            else requestAnimationFrame(poll);
-          }, 0);
-        document.addEventListener(
-          'click',
-          () => {
-            tap = performance.now();
-            requestAnimationFrame(poll);
-          },
-          { capture: true, once: true },
-        );
-      }),
-  );
-  await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();
-  return timing;
+function timeSearchOpen(page) {
+  return timeFromTap(page, page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }), () => {
+    const box = document.querySelector('.search-page input[type="search"]')?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.left < window.innerWidth;
+  });
 }
 
 async function busyCheck(page, url) {

@@ -212,36 +212,42 @@ export function scrollToOldest(page, selector, px, oldestText, maxFrames = 30000
   return measuredScroll(page, { selector, by: -px, oldestText, maxFrames });
 }
 
-/** From the tap on the room's row until its newest note is on screen (looked at after each frame). */
-export async function timeRoomOpen(page, row) {
+/**
+ * From the tap on `target` until `drawn()` holds, looked at after each frame; NaN when it never
+ * does within 20 s. `drawn` runs in the page, so it may use only what the page has.
+ */
+export async function timeFromTap(page, target, drawn) {
   const timing = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let tap = 0;
-        const visible = () => {
-          const last = document.querySelector('[data-last-chat="true"]');
-          const list = last?.closest('[role="list"]');
-          if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
-          const a = last.getBoundingClientRect();
-          const b = list.getBoundingClientRect();
-          // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
-          // whole-pixel scroll position); the row's own bottom spacer is 8 px.
-          return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
-        };
-        // Never brought into view: told as such rather than waited for without end.
-        const poll = (now) => setTimeout(() => (visible() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
-        document.addEventListener(
-          'click',
-          () => {
-            tap = performance.now();
-            requestAnimationFrame(poll);
-          },
-          { capture: true, once: true },
-        );
-      }),
+    `new Promise((resolve) => {
+      let tap = 0;
+      const drawn = ${drawn.toString()};
+      const poll = (now) => setTimeout(() => (drawn() ? resolve(now - tap) : now - tap > 20000 ? resolve(NaN) : requestAnimationFrame(poll)), 0);
+      document.addEventListener(
+        'click',
+        () => {
+          tap = performance.now();
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
+    })`,
   );
-  await row.click();
+  await target.click();
   return timing;
+}
+
+/** From the tap on the room's row until its newest note is on screen. */
+export function timeRoomOpen(page, row) {
+  return timeFromTap(page, row, () => {
+    const last = document.querySelector('[data-last-chat="true"]');
+    const list = last?.closest('[role="list"]');
+    if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
+    const a = last.getBoundingClientRect();
+    const b = list.getBoundingClientRect();
+    // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
+    // whole-pixel scroll position); the row's own bottom spacer is 8 px.
+    return a.height > 0 && a.bottom <= b.bottom + 2 && a.bottom > b.top;
+  });
 }
 
 /** The refresh interval: the median time between frames of the idle page, over 90 frames. */
