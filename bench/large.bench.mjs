@@ -22,7 +22,7 @@ const pagePath = writeSeedPage(
   'large-page',
   `import { seedSpreadRoomPage } from '../../pages/seedHelpers';
 import { initDatabase } from '../../../src/database/initDatabase';
-import { openAppDatabase } from '../../../src/database/openAppDatabase';
+import { WorkerDatabase } from '../../../src/database/WorkerDatabase';
 
 const params = new URLSearchParams(location.search);
 const report = (value: unknown) => ((window as unknown as { __seed: unknown }).__seed = value);
@@ -44,17 +44,26 @@ async function main() {
     return seedSpreadRoomPage(7, 100, { width: 240, height: 180, marks: 60, markMin: 4, markRange: 30, quality: 0.5, noiseOffset: 0 });
   }
   if (task === 'json') {
-    const database = await initDatabase(openAppDatabase);
-    const runs: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < 3; i++) {
+    // Each timed read is the first on a freshly started worker and connection, as the app's
+    // start-up read is; the same read again on that open connection is reported beside it.
+    const read = async (database: Awaited<ReturnType<typeof initDatabase>>) => {
       const start = performance.now();
       const [row] = await database.query('SELECT json_group_array(json_array(' + NOTE_COLUMNS + ')) AS rows FROM chats');
-      rows = (JSON.parse(String(row.rows)) as unknown[]).length;
-      runs.push(performance.now() - start);
+      const rows = (JSON.parse(String(row.rows)) as unknown[]).length;
+      return { ms: performance.now() - start, rows };
+    };
+    const runs: number[] = [];
+    const again: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < 3; i++) {
+      const database = await initDatabase(() => WorkerDatabase.open());
+      const first = await read(database);
+      runs.push(first.ms);
+      rows = first.rows;
+      again.push((await read(database)).ms);
+      await database.close();
     }
-    await database.close();
-    return report({ done: true, runs, rows });
+    return report({ done: true, runs, again, rows });
   }
   if (task === 'busy') {
     const n = Number(params.get('n'));
@@ -310,7 +319,9 @@ async function measureSize(notes) {
     say(`-- ${notes.toLocaleString('en')} text notes + ${seeded.pictures.toLocaleString('en')} pictures (${(seeded.pictureBase64 / 1024).toFixed(1)} KB of Base64 each; seeded in ${(seedMs / 1000).toFixed(0)} s)`);
     say(`   slow-down check (busy loop, slowed / full speed): page ${(slow.page / full.page).toFixed(2)}x, worker ${(slow.worker / full.worker).toFixed(2)}x; ${quota.how}, ${quota.moved()} threads moved`);
     say(`   first frame ${start.frame.toFixed(0)} ms; empty store ${empty.frame.toFixed(0)} ms; against (bare JSON read + empty first frame) ${(start.frame / (jsonMs + empty.frame)).toFixed(2)} (target at most 1.3)`);
-    say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3; the first, as cold as the app's, ${json.runs[0].toFixed(0)} ms); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
+    const againMs = median(json.again);
+    say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3, each the first read of a freshly started worker, as the app's is: ${json.runs.map((v) => v.toFixed(0)).join(', ')}); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
+    say(`   the same bare read again on its open connection ${againMs.toFixed(0)} ms (median of 3); the app's read against it ${(start.notes / againMs).toFixed(2)}`);
     say(`   room open: first ${firstOpen.toFixed(0)} ms, later ${laterMs.toFixed(0)} ms (median of ${LATER_OPENS}: ${later.map((v) => v.toFixed(0)).join(', ')}); ratio ${(firstOpen / laterMs).toFixed(2)} (target at most 1.2)`);
     say(`   first tap ${tapAt.toFixed(0)} ms after the first frame; ${warmUp}`);
     const sendMs = median(sends.map((s) => s.ms));

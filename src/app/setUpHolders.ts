@@ -15,6 +15,7 @@ import { ManagePasswordStatusNotifier } from '../models/ManagePasswordStatusNoti
 import { PreferenceKeys } from '../models/preferenceKeys';
 import { NoteSearchIndex } from '../models/NoteSearchIndex';
 import { OpenNoteCounts } from '../models/OpenNoteCounts';
+import { searchCatchUp } from '../models/searchScheduler';
 import { SelectedDateProvider } from '../models/SelectedDateProvider';
 import { SelectedDropdownUserProvider } from '../models/SelectedDropdownUserProvider';
 import { SharedPreferencesClient } from '../models/SharedPreferencesClient';
@@ -35,13 +36,9 @@ import { getGoogleSignIn } from '../platform/googleSignIn';
 import { getLockWitness } from '../platform/lockWitness';
 import { getPreferences } from '../platform/preferences';
 import { storagePersistence } from '../platform/storagePersistence';
-import { runWhenIdle } from '../platform/tasks';
 import { SwitchAppThemeProvider } from '../theme/SwitchAppThemeProvider';
 import { getCurrentThemeColor } from '../theme/ThemeColors';
 import { ThemeProvider } from '../theme/ThemeProvider';
-
-/** At the latest this long after a send or an edit, the search index takes it in even on a busy page. */
-const SEARCH_CATCH_UP_MS = 2000;
 
 /**
  * Registers a lazily created factory for every shared holder, from the values the start-up gathered.
@@ -85,7 +82,7 @@ export function setUpHolders(values: StartUpValues): Holders {
           isInFront: () => currentAppLifecycle() === 'resumed',
         }),
     )
-    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider), (work) => runWhenIdle(work, SEARCH_CATCH_UP_MS)))
+    .register(NoteSearchIndex, () => new NoteSearchIndex(holders.get(ChatProvider), searchCatchUp))
     .register(OpenNoteCounts, () => new OpenNoteCounts(holders.get(ChatProvider)))
     .register(
       BackupReminder,

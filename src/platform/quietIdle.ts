@@ -1,0 +1,50 @@
+import { runAsTask } from './tasks';
+
+/** What counts as the person at work: a press, a tap, a key, a turn of the wheel. */
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+/** The parts of the window the runner uses. */
+export type QuietWindow = Pick<Window, 'addEventListener' | 'setTimeout' | 'clearTimeout'> &
+  Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
+
+/** Runs work once the page is idle and no input came for a while; returns a cancel. */
+export type QuietIdleRunner = (work: () => void, idleTimeoutMs: number, quietMs: number) => () => void;
+
+/**
+ * A runner for work nobody waits for: it runs once the page is idle (or at the idle wait's end) and
+ * the person has not pressed, tapped or typed for `quietMs`. What a tap sets off (a room opening, a
+ * page sliding in) keeps the frames that follow it, where an idle callback alone runs at its time-out
+ * in the middle of them, since a page that draws every frame is never idle.
+ */
+export function quietIdleRunner(page: QuietWindow): QuietIdleRunner {
+  let lastInput = Number.NEGATIVE_INFINITY;
+  const noteInput = () => {
+    lastInput = performance.now();
+  };
+  for (const type of INPUT_EVENTS) page.addEventListener(type, noteInput, { capture: true, passive: true });
+  const whenIdle = (work: () => void, timeoutMs: number): (() => void) => {
+    if (typeof page.requestIdleCallback !== 'function') return runAsTask(work);
+    const handle = page.requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => page.cancelIdleCallback?.(handle);
+  };
+  return (work, idleTimeoutMs, quietMs) => {
+    let cancel = () => {};
+    const attempt = () => {
+      const wait = lastInput + quietMs - performance.now();
+      if (wait <= 0) return work();
+      const timer = page.setTimeout(() => (cancel = whenIdle(attempt, idleTimeoutMs)), wait);
+      cancel = () => page.clearTimeout(timer);
+    };
+    cancel = whenIdle(attempt, idleTimeoutMs);
+    return () => cancel();
+  };
+}
+
+let shared: QuietIdleRunner | null = null;
+
+/** `quietIdleRunner` over the page's window (as a plain task where there is none). */
+export function runWhenIdleAndQuiet(work: () => void, idleTimeoutMs: number, quietMs: number): () => void {
+  if (typeof window === 'undefined') return runAsTask(work);
+  shared ??= quietIdleRunner(window);
+  return shared(work, idleTimeoutMs, quietMs);
+}
