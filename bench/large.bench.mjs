@@ -14,6 +14,7 @@ const sizes = SIZES.length > 0 ? SIZES : [10_000, 50_000, 100_000];
 const PICTURES = 5_000;
 const SLOWDOWN = 4;
 const LATER_OPENS = 3;
+const STARTS = Number(process.env.LARGE_BENCH_STARTS ?? 3);
 const SENDS = 8;
 const outDir = join(benchDir, 'out/large');
 
@@ -232,6 +233,28 @@ const say = (line) => {
   console.log(line);
 };
 
+/** After a start: the room's first open (with when the tap came and the warm-up), then later opens; the room is left open. */
+async function roomOpens(page, cdp, notes, frame, profiled) {
+  await dismissPrompts(page);
+  await page.getByRole('tab', { name: 'Talk' }).click();
+  const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
+  await row.waitFor();
+  step('firstOpen');
+  const tapAt = (await page.evaluate(() => performance.now())) - frame;
+  const timed = (name, open) => (profiled ? traced(cdp, name, open) : open());
+  const first = await timed(`room-first-${notes}`, () => timeRoomOpen(page, row));
+  const warmUp = await warmUpTimes(page);
+  await page.waitForTimeout(400);
+  await leaveRoom(page);
+  const later = [];
+  for (let i = 0; i < LATER_OPENS; i++) {
+    later.push(await timed(`room-later${i}-${notes}`, () => timeRoomOpen(page, row)));
+    await page.waitForTimeout(400);
+    if (i < LATER_OPENS - 1) await leaveRoom(page);
+  }
+  return { first, later: median(later), laterAll: later, tapAt, warmUp };
+}
+
 async function measureSize(notes) {
   const browser = await openBrowser();
   const { page } = browser;
@@ -268,32 +291,11 @@ async function measureSize(notes) {
     step('start');
     const start = await startApp(page, url);
     const heap = await heapUsedMiB(page);
-    await dismissPrompts(page);
-    await page.getByRole('tab', { name: 'Talk' }).click();
-    const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
-    await row.waitFor();
-    step('firstOpen');
-    const tapAt = (await page.evaluate(() => performance.now())) - start.frame;
-    if (process.env.LARGE_BENCH_DEBUG) setTimeout(
-        () =>
-          void page
-            .evaluate(() => {
-              const last = document.querySelector('[data-last-chat="true"]');
-              const list = last?.closest('[role="list"]');
-              return JSON.stringify({ last: last?.getBoundingClientRect(), list: list?.getBoundingClientRect(), vis: list && getComputedStyle(list).visibility, n: document.querySelectorAll('[data-last-chat]').length });
-            })
-            .then((text) => console.error(text), () => {}),
-        8000,
-      );
-    const firstOpen = await traced(cdp, `room-first-${notes}`, () => timeRoomOpen(page, row));
-    const warmUp = await warmUpTimes(page);
-    await page.waitForTimeout(400);
-    await leaveRoom(page);
-    const later = [];
-    for (let i = 0; i < LATER_OPENS; i++) {
-      later.push(await traced(cdp, `room-later${i}-${notes}`, () => timeRoomOpen(page, row)));
-      await page.waitForTimeout(400);
-      if (i < LATER_OPENS - 1) await leaveRoom(page);
+    // The first open after a start varies more than the later ones: several starts, each with its own.
+    const opens = [];
+    for (let s = 0; s < STARTS; s++) {
+      const frame = s === 0 ? start.frame : (await startApp(page, url)).frame;
+      opens.push(await roomOpens(page, cdp, notes, frame, s === 0));
     }
     const refresh = await refreshInterval(page);
     const sends = [];
@@ -315,15 +317,15 @@ async function measureSize(notes) {
       laterSearch.push(await timeSearchOpen(page));
     }
     const jsonMs = median(json.runs);
-    const laterMs = median(later);
     say(`-- ${notes.toLocaleString('en')} text notes + ${seeded.pictures.toLocaleString('en')} pictures (${(seeded.pictureBase64 / 1024).toFixed(1)} KB of Base64 each; seeded in ${(seedMs / 1000).toFixed(0)} s)`);
     say(`   slow-down check (busy loop, slowed / full speed): page ${(slow.page / full.page).toFixed(2)}x, worker ${(slow.worker / full.worker).toFixed(2)}x; ${quota.how}, ${quota.moved()} threads moved`);
     say(`   first frame ${start.frame.toFixed(0)} ms; empty store ${empty.frame.toFixed(0)} ms; against (bare JSON read + empty first frame) ${(start.frame / (jsonMs + empty.frame)).toFixed(2)} (target at most 1.3)`);
     const againMs = median(json.again);
     say(`   notes read by the app ${start.notes.toFixed(0)} ms; bare JSON read of the same ${json.rows.toLocaleString('en')} rows and columns ${jsonMs.toFixed(0)} ms (median of 3, each the first read of a freshly started worker, as the app's is: ${json.runs.map((v) => v.toFixed(0)).join(', ')}); ratio ${(start.notes / jsonMs).toFixed(2)} (target at most 1.3)`);
     say(`   the same bare read again on its open connection ${againMs.toFixed(0)} ms (median of 3); the app's read against it ${(start.notes / againMs).toFixed(2)}`);
-    say(`   room open: first ${firstOpen.toFixed(0)} ms, later ${laterMs.toFixed(0)} ms (median of ${LATER_OPENS}: ${later.map((v) => v.toFixed(0)).join(', ')}); ratio ${(firstOpen / laterMs).toFixed(2)} (target at most 1.2)`);
-    say(`   first tap ${tapAt.toFixed(0)} ms after the first frame; ${warmUp}`);
+    const ratios = opens.map((o) => o.first / o.later);
+    say(`   room open, first ÷ later after each of ${STARTS} starts: ${opens.map((o, i) => `${o.first.toFixed(0)} / ${o.later.toFixed(0)} ms = ${ratios[i].toFixed(2)}`).join('; ')}; median ratio ${median(ratios).toFixed(2)} (target at most 1.2; later = median of ${LATER_OPENS})`);
+    say(`   first tap ${opens[0].tapAt.toFixed(0)} ms after the first frame; ${opens[0].warmUp}`);
     const sendMs = median(sends.map((s) => s.ms));
     say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
     say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100); later opens ${median(laterSearch).toFixed(0)} ms (median of ${LATER_OPENS}: ${laterSearch.map((v) => v.toFixed(0)).join(', ')})`);

@@ -5,8 +5,14 @@ import { ImageIcon, SendIcon } from '../../widgets/icons/icons';
 import { ArrowLeftIcon, ArrowRightIcon } from './talkIcons';
 import type { TalkScreenNotifier } from './TalkScreenNotifier';
 
+/** What the composer reads and calls: the room's view model (or a stand-in that does nothing). */
+export type ComposerModel = Pick<
+  TalkScreenNotifier,
+  'textController' | 'focusNode' | 'isLeft' | 'isLeftSideEnabled' | 'onChatInputChange' | 'updateIsLeft' | 'saveChat' | 'requestCameraPermission'
+>;
+
 export interface TalkComposerProps {
-  notifier: TalkScreenNotifier;
+  notifier: ComposerModel;
   panelColor: string;
   labels: { switchSide: string; addPicture: string; message: string; send: string };
 }

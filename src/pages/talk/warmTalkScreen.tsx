@@ -1,24 +1,29 @@
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holder } from '../../core/Holders';
 import { isoLocalString } from '../../helpers/isoLocal';
 import { debugLog } from '../../helpers/Log';
 import { runAfterNextFrame, runWhenIdle } from '../../helpers/IdleHelper';
-import { currentScreenSize } from '../../helpers/ScreenMetrics';
+import { deviceKind } from '../../helpers/DeviceHelper';
+import { currentScreenSize, useElementHeight } from '../../helpers/ScreenMetrics';
+import { ScreenSize } from '../../helpers/ScreenSize';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { AppInformationProvider } from '../../models/AppInformationProvider';
 import { Chat } from '../../models/Chat';
 import { ChatIdSet } from '../../models/ChatIdSet';
 import { CurrentLocaleProvider } from '../../models/CurrentLocaleProvider';
 import { FontSizeProvider } from '../../models/FontSizeProvider';
+import { User } from '../../models/User';
 import { loadSelectedFont } from '../../models/font/loadSelectedFont';
 import { argbToCss } from '../../theme/argbToCss';
 import { SwitchAppThemeProvider } from '../../theme/SwitchAppThemeProvider';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import type { ChatRowLook } from './ChatRow';
 import { TalkAppBar } from './TalkAppBar';
+import { TalkComposer, type ComposerModel } from './TalkComposer';
 import { TalkMessageList } from './TalkMessageList';
-import { ScrollController } from './TextController';
-import { chatTimeColor, talkTitleBarColor } from './talkRules';
+import { FocusHandle, ScrollController, TextController } from './TextController';
+import { calculateLeftChatPadding, chatTimeColor, leftSideEnabled, talkTitleBarColor } from './talkRules';
 
 /**
  * Made-up notes of every text kind (both sides, date badges of this and another year, read marks,
@@ -35,6 +40,25 @@ const NO_MARKS = new ChatIdSet();
 const IDLE_TIMEOUT_MS = 50;
 /** Frames to wait for the list to measure and draw its rows before it is taken away regardless. */
 const MAX_FRAMES = 30;
+
+/** A persona of no one's, for the round icon of the left-hand rows. */
+const WARM_USER = new User({ id: -1, name: '', imagePath: '' });
+
+const NO_LABELS = { switchSide: '', addPicture: '', message: '', send: '' };
+
+/** A composer that does nothing: nothing typed there is ever kept, and nothing can reach it. */
+function idleComposer(isLeftSideEnabled: boolean): ComposerModel {
+  return {
+    textController: new TextController(),
+    focusNode: new FocusHandle(),
+    isLeft: 1,
+    isLeftSideEnabled,
+    onChatInputChange: () => {},
+    updateIsLeft: () => {},
+    saveChat: () => {},
+    requestCameraPermission: () => Promise.resolve(),
+  };
+}
 
 /** Marks the box a warm-up draws in, so nothing else mistakes it for the app's own content. */
 const WARM_BOX_ATTRIBUTE = 'data-warm-up';
@@ -60,22 +84,22 @@ function warmChats(): Chat[] {
   );
 }
 
-/** The room's bar and list as the talk screen draws them, with the running app's look, over made-up notes. */
-function WarmTalkScreen({ chats }: { chats: Chat[] }) {
+/** The rows' look as a room on this device draws them once it knows its sides (the review flag taken as unread). */
+function warmLook(): ChatRowLook {
   const settings = holder(AppInformationProvider).getSettings();
-  const isLight = holder(ThemeProvider).isLightTheme;
-  const accent = holder(SwitchAppThemeProvider).themeColor;
-  const translate = (key: string) => AppLocalizations.current.translate(key);
-  const look: ChatRowLook = {
-    width: currentScreenSize().width,
+  const { width, height } = currentScreenSize();
+  const sizeType = new ScreenSize(width, height).specifyScreenSizeType();
+  const isTablet = sizeType === 'tablet';
+  return {
+    width,
     timesShown: settings.isDisplayChatCreatedAt === 1,
     timeColor: argbToCss(chatTimeColor(settings.chatCreatedTimeColor)),
-    isLeftSideEnabled: false,
-    leftChatPadding: 0,
-    isTablet: false,
-    user: undefined,
+    isLeftSideEnabled: leftSideEnabled(deviceKind(), false),
+    leftChatPadding: calculateLeftChatPadding(isTablet, sizeType === 'large'),
+    isTablet,
+    user: WARM_USER,
     noteStyle: loadSelectedFont(settings, holder(FontSizeProvider).fontSize),
-    alreadyReadText: translate('alreadyRead'),
+    alreadyReadText: AppLocalizations.current.translate('alreadyRead'),
     pictureLabel: '',
     unsavedText: '',
     unsavedLabel: '',
@@ -85,8 +109,26 @@ function WarmTalkScreen({ chats }: { chats: Chat[] }) {
     aspectOf: () => null,
     onRetry: () => {},
   };
+}
+
+/**
+ * The room screen as the talk screen draws it (bar, list, composer), with the running app's look,
+ * over made-up notes. What the room keeps from one drawing to the next is kept here too, so the
+ * composer's first measuring redraws no rows.
+ */
+function WarmTalkScreen({ chats }: { chats: Chat[] }) {
+  const settings = holder(AppInformationProvider).getSettings();
+  const isLight = holder(ThemeProvider).isLightTheme;
+  const accent = holder(SwitchAppThemeProvider).themeColor;
+  const [look] = useState(warmLook);
+  const [composer] = useState(() => idleComposer(look.isLeftSideEnabled));
+  const [scrollController] = useState(() => new ScrollController());
+  const composerRef = useRef<HTMLDivElement>(null);
+  const composerHeight = useElementHeight(composerRef);
+  const { height } = currentScreenSize();
+  const panel = isLight ? '#F8F9FD' : '#272933';
   return (
-    <div className="talk-screen" style={{ background: isLight ? '#F8F9FD' : '#272933' }}>
+    <div className="talk-screen" style={{ background: panel }}>
       <TalkAppBar
         title=""
         background={argbToCss(talkTitleBarColor(settings.isUsernameBackgroundColorBlack, accent))}
@@ -97,17 +139,22 @@ function WarmTalkScreen({ chats }: { chats: Chat[] }) {
       />
       <div className="talk-body">
         <div className="talk-notes" style={{ background: argbToCss(accent) }}>
+          <div style={{ height: height * 0.01, flex: 'none' }} />
           <div className="talk-notes__list">
             <TalkMessageList
               chats={chats}
               look={look}
               localeCode={holder(CurrentLocaleProvider).localeCode}
-              scrollController={new ScrollController()}
+              scrollController={scrollController}
               ariaLabel=""
               unsaved={NO_MARKS}
               jumpLabel=""
             />
           </div>
+          <div style={{ height: composerHeight, flex: 'none' }} />
+        </div>
+        <div className="talk-body__composer" ref={composerRef}>
+          <TalkComposer notifier={composer} panelColor={panel} labels={NO_LABELS} />
         </div>
       </div>
     </div>
@@ -115,7 +162,7 @@ function WarmTalkScreen({ chats }: { chats: Chat[] }) {
 }
 
 /**
- * Draws the room screen's bar and list once, out of sight and out of reach (hidden from assistive
+ * Draws the room screen (bar, list and composer) once, out of sight and out of reach (hidden from assistive
  * technology, never focusable or hit), over made-up notes, then takes it away again: the first room
  * a person opens then runs code already compiled, over styles already matched, as every later open
  * does. It runs at the first idle moment once its code is here (the list's own work then comes in
