@@ -51,9 +51,16 @@ export class SearchViewModel extends ChangeNotifier {
     this.scheduler = options.scheduler;
     this.newId = options.newId;
     this.sliceMs = options.sliceMs ?? 6;
-    // Built now, while the page slides in, so the first keystroke finds it ready.
-    void this.holders.searchIndex.entries;
     this.holders.searchIndex.addListener(this._onIndex);
+  }
+
+  /**
+   * Finishes the index (built in the background since the start, and kept current) while the page
+   * slides in, so the first keystroke finds it ready; the page calls it once it is on screen, so the
+   * tap's own frame never waits for it. A query run before then finishes it itself.
+   */
+  prepareIndex(): void {
+    void this.holders.searchIndex.entries;
   }
 
   get query(): string {

@@ -54,12 +54,20 @@ async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstCh
   const drain = () => {
     while (queued.length > 0) queued.shift()!();
   };
-  return { viewModel, chats, roomProvider, pushed, drain, queued };
+  return { viewModel, chats, roomProvider, pushed, drain, queued, index };
 }
 
 const ids = (viewModel: SearchViewModel) => viewModel.results.map((entry) => entry.chat.id);
 
 describe('the search page', () => {
+  it('leaves an index still building in the background alone when opened, and finishes it when asked to get ready', async () => {
+    const { viewModel, index } = await searchFixture(undefined, 500);
+    index.buildInBackground({ now: () => 0, later: () => () => {} }, 5);
+    const atOpen = index.isBuilt;
+    viewModel.prepareIndex();
+    expect({ atOpen, ready: index.isBuilt }).toEqual({ atOpen: false, ready: true });
+  });
+
   it('starts idle, finds matches newest first, and says so only once every note was looked at', async () => {
     const { viewModel, drain } = await searchFixture();
     expect(viewModel.status).toBe('idle');
