@@ -27,6 +27,14 @@ const RESORT_ABOVE = 256;
 /** Notes folded, or sorted, or merged between two looks at the clock while building in the background. */
 const BUILD_STEP = 1024;
 
+/** A build under way: its steps, the cancel of its next slice, and the pace it goes at. */
+interface Building {
+  readonly steps: Generator<void, SearchEntry[]>;
+  cancel: (() => void) | null;
+  scheduler: SearchScheduler;
+  sliceMs: number;
+}
+
 /**
  * The notes' folded texts in newest-first order, built on first use and from then on kept up to
  * date from the note repository's notifications: only added, changed and removed notes are
@@ -40,7 +48,7 @@ export class NoteSearchIndex extends ChangeNotifier {
   private _incoming: readonly Chat[] = [];
   private _cancelIncoming: (() => void) | null = null;
   /** A build under way in the background, and the cancel of its next slice. */
-  private _building: { steps: Generator<void, SearchEntry[]>; cancel: (() => void) | null } | null = null;
+  private _building: Building | null = null;
   /** How far into the repository's change log the index has taken the notes in. */
   private _seen = 0;
   /** Changes were told of while no one listened and are not taken in yet. */
@@ -98,9 +106,24 @@ export class NoteSearchIndex extends ChangeNotifier {
   buildInBackground(scheduler: SearchScheduler, sliceMs: number): void {
     if (this._built || this._building || this.isDisposed) return;
     this._seen = this._chats.changes.position;
-    const building = { steps: buildSteps(this._chats.chatsList), cancel: null as (() => void) | null };
+    const building: Building = { steps: buildSteps(this._chats.chatsList), cancel: null, scheduler, sliceMs };
     this._building = building;
-    const slice = () => {
+    this._nextSlice(building);
+  }
+
+  /** As `buildInBackground`, and a build already going on goes on at this pace (search opened while it ran in idle time). */
+  buildSoon(scheduler: SearchScheduler, sliceMs: number): void {
+    const building = this._building;
+    if (!building) return this.buildInBackground(scheduler, sliceMs);
+    building.cancel?.();
+    building.scheduler = scheduler;
+    building.sliceMs = sliceMs;
+    this._nextSlice(building);
+  }
+
+  private _nextSlice(building: Building): void {
+    const { scheduler, sliceMs } = building;
+    building.cancel = scheduler.later(() => {
       building.cancel = null;
       if (this._building !== building) return;
       const until = scheduler.now() + sliceMs;
@@ -112,18 +135,18 @@ export class NoteSearchIndex extends ChangeNotifier {
         }
         if (scheduler.now() >= until) break;
       }
-      building.cancel = scheduler.later(slice);
-    };
-    building.cancel = scheduler.later(slice);
+      this._nextSlice(building);
+    });
   }
 
   private _ensureBuilt(): void {
     if (this._built || this.isDisposed) return;
     if (!this._building) this._seen = this._chats.changes.position;
-    const building = this._building ?? { steps: buildSteps(this._chats.chatsList), cancel: null };
-    building.cancel?.();
+    const building = this._building;
+    building?.cancel?.();
+    const steps = building?.steps ?? buildSteps(this._chats.chatsList);
     for (;;) {
-      const step = building.steps.next();
+      const step = steps.next();
       if (step.done) {
         this._finish(step.value);
         return;

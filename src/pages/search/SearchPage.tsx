@@ -50,17 +50,10 @@ export function SearchPage() {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The results list (its set-up and first measuring) and the index's last part come just after
-  // the page's first frame, so the tap draws the page at once; nobody can type a word within that frame.
+  // The results list (its set-up and first measuring) comes just after the page's first frame, so
+  // the tap draws the page at once; nobody can type a word within that frame.
   const [listReady, setListReady] = useState(false);
-  useEffect(
-    () =>
-      runAfterNextFrame(() => {
-        setListReady(true);
-        viewModel.prepareIndex();
-      }),
-    [viewModel],
-  );
+  useEffect(() => runAfterNextFrame(() => setListReady(true)), []);
 
   const onOpen = useCallback((entry: SearchEntry) => viewModel.open(entry), [viewModel]);
   const results = viewModel.results;

@@ -51,16 +51,11 @@ export class SearchViewModel extends ChangeNotifier {
     this.scheduler = options.scheduler;
     this.newId = options.newId;
     this.sliceMs = options.sliceMs ?? 6;
+    // The index (built in idle time since the start) goes on in slices between the frames of the
+    // page's slide in, so the first keystroke finds it ready and no frame waits for it; a query
+    // typed before then finishes it at once.
+    this.holders.searchIndex.buildSoon(this.scheduler, this.sliceMs);
     this.holders.searchIndex.addListener(this._onIndex);
-  }
-
-  /**
-   * Finishes the index (built in the background since the start, and kept current) while the page
-   * slides in, so the first keystroke finds it ready; the page calls it once it is on screen, so the
-   * tap's own frame never waits for it. A query run before then finishes it itself.
-   */
-  prepareIndex(): void {
-    void this.holders.searchIndex.entries;
   }
 
   get query(): string {

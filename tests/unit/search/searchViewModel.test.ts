@@ -17,7 +17,12 @@ import { chat } from '../pages/talk/talkFixture';
 const MIKA = new User({ id: 5, name: 'Mika', imagePath: '' });
 const AKI = new User({ id: 7, name: 'Aki', imagePath: '' });
 
-async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstChat: '' })], filler = 0, personas = [MIKA, AKI]) {
+async function searchFixture(
+  rooms = [new ChatRoom({ id: 100, userId: 5, firstChat: '' })],
+  filler = 0,
+  personas = [MIKA, AKI],
+  beforeOpen: (index: NoteSearchIndex) => void = () => {},
+) {
   const database = await initDatabase(() => MemoryDatabase.open());
   const notes = [
     chat({ id: 1, text: 'Milk and bread', time: '2024-03-14T09:00:00.000', userId: 5 }),
@@ -31,6 +36,7 @@ async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstCh
   const users = new UserProvider(personas, database);
   const roomProvider = new ChatRoomProvider(database, rooms);
   const index = new NoteSearchIndex(chats);
+  beforeOpen(index);
   const pushed: { room: ChatRoom; chatId: number }[] = [];
   const queued: (() => void)[] = [];
   let clock = 0;
@@ -60,12 +66,14 @@ async function searchFixture(rooms = [new ChatRoom({ id: 100, userId: 5, firstCh
 const ids = (viewModel: SearchViewModel) => viewModel.results.map((entry) => entry.chat.id);
 
 describe('the search page', () => {
-  it('leaves an index still building in the background alone when opened, and finishes it when asked to get ready', async () => {
-    const { viewModel, index } = await searchFixture(undefined, 500);
-    index.buildInBackground({ now: () => 0, later: () => () => {} }, 5);
-    const atOpen = index.isBuilt;
-    viewModel.prepareIndex();
-    expect({ atOpen, ready: index.isBuilt }).toEqual({ atOpen: false, ready: true });
+  it('goes on with an index still building in idle time in slices of its own, finishing nothing in the tap that opened it', async () => {
+    const { viewModel, index, queued, drain, chats } = await searchFixture(undefined, 5000, undefined, (built) => built.buildInBackground({ now: () => 0, later: () => () => {} }, 5));
+    const atOpen = { built: index.isBuilt, slicesQueued: queued.length };
+    drain();
+    viewModel.onQueryChange('milk');
+    drain();
+    expect({ atOpen, built: index.isBuilt, found: ids(viewModel) }).toEqual({ atOpen: { built: false, slicesQueued: 1 }, built: true, found: [2, 1] });
+    expect(index.entries).toHaveLength(chats.chatsList.length);
   });
 
   it('starts idle, finds matches newest first, and says so only once every note was looked at', async () => {
