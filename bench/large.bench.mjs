@@ -187,12 +187,18 @@ async function traced(cdp, name, timed) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
+  // LARGE_BENCH_NO_CPU=1: the trace alone, since a CPU profile slows the first run of each function.
+  const cpu = !process.env.LARGE_BENCH_NO_CPU;
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  if (cpu) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const result = await timed();
-  const { profile } = await cdp.send('Profiler.stop');
-  writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${name}.cpuprofile`, JSON.stringify(profile));
+  if (cpu) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${process.env.LARGE_BENCH_PROFILE}-${name}.cpuprofile`, JSON.stringify(profile));
+  }
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
