@@ -240,25 +240,25 @@ const say = (line) => {
 };
 
 /** After a start: the room's first open (with when the tap came and the warm-up), then later opens; the room is left open. */
-async function roomOpens(page, cdp, notes, frame, profiled) {
+async function roomOpens(page, cdp, name, frame) {
   await dismissPrompts(page);
   await page.getByRole('tab', { name: 'Talk' }).click();
   const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
   await row.waitFor();
   step('firstOpen');
   const tapAt = (await page.evaluate(() => performance.now())) - frame;
-  const timed = (name, open) => (profiled ? traced(cdp, name, open) : open());
-  const first = await timed(`room-first-${notes}`, () => timeRoomOpen(page, row));
+  const first = await traced(cdp, `room-first-${name}`, () => timeRoomOpen(page, row));
   const warmUp = await warmUpTimes(page);
+  const indexBuilt = await page.evaluate(() => performance.getEntriesByName('quillery:search-index-built')[0]?.startTime ?? null);
   await page.waitForTimeout(400);
   await leaveRoom(page);
   const later = [];
   for (let i = 0; i < LATER_OPENS; i++) {
-    later.push(await timed(`room-later${i}-${notes}`, () => timeRoomOpen(page, row)));
+    later.push(await traced(cdp, `room-later${i}-${name}`, () => timeRoomOpen(page, row)));
     await page.waitForTimeout(400);
     if (i < LATER_OPENS - 1) await leaveRoom(page);
   }
-  return { first, later: median(later), laterAll: later, tapAt, warmUp };
+  return { first, later: median(later), laterAll: later, tapAt, warmUp, indexBuilt: indexBuilt === null ? null : indexBuilt - frame };
 }
 
 async function measureSize(notes) {
@@ -301,7 +301,7 @@ async function measureSize(notes) {
     const opens = [];
     for (let s = 0; s < STARTS; s++) {
       const frame = s === 0 ? start.frame : (await startApp(page, url)).frame;
-      opens.push(await roomOpens(page, cdp, notes, frame, s === 0));
+      opens.push(await roomOpens(page, cdp, `${notes}-start${s}`, frame));
     }
     const refresh = await refreshInterval(page);
     const sends = [];
@@ -331,7 +331,7 @@ async function measureSize(notes) {
     say(`   the same bare read again on its open connection ${againMs.toFixed(0)} ms (median of 3); the app's read against it ${(start.notes / againMs).toFixed(2)}`);
     const ratios = opens.map((o) => o.first / o.later);
     say(`   room open, first ÷ later after each of ${STARTS} starts: ${opens.map((o, i) => `${o.first.toFixed(0)} / ${o.later.toFixed(0)} ms = ${ratios[i].toFixed(2)}`).join('; ')}; median ratio ${median(ratios).toFixed(2)} (target at most 1.2; later = median of ${LATER_OPENS})`);
-    say(`   first tap ${opens[0].tapAt.toFixed(0)} ms after the first frame; ${opens[0].warmUp}`);
+    say(`   first tap ${opens[0].tapAt.toFixed(0)} ms after the first frame; ${opens[0].warmUp}; search index built ${opens.map((o) => (o.indexBuilt === null ? 'after the first open' : `${o.indexBuilt.toFixed(0)} ms`)).join(', ')} after the first frame (each start)`);
     const sendMs = median(sends.map((s) => s.ms));
     say(`   send on screen: ${sendMs.toFixed(0)} ms after the tap (median of ${SENDS}), ${(sendMs / refresh).toFixed(1)} refresh intervals of ${refresh.toFixed(1)} ms; in the ${median(sends.map((s) => s.frames))}. animation frame drawn after it (target: the next frame)`);
     say(`   search page open ${search.toFixed(0)} ms after the tap (target under 100); later opens ${median(laterSearch).toFixed(0)} ms (median of ${LATER_OPENS}: ${laterSearch.map((v) => v.toFixed(0)).join(', ')})`);

@@ -42,7 +42,7 @@ export function AfterStart() {
     const timer = setTimeout(() => {
       // Notes arrive in storage order, which is almost time order: one nearly linear sort.
       chats.prepareIndex();
-      searchIndex.buildInBackground(idleSearchScheduler, SEARCH_INDEX_SLICE_MS);
+      searchIndex.buildInBackground(idleSearchScheduler(), SEARCH_INDEX_SLICE_MS);
     }, SOON_AFTER_FIRST_FRAME_MS);
     return () => {
       clearTimeout(soonTimer);

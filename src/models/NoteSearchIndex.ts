@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { foldForSearch } from '../helpers/searchText';
-import { runAsTask } from '../platform/tasks';
+import { markMoment, runAsTask } from '../platform/tasks';
 import type { Chat } from './Chat';
 import type { ChatProvider } from './ChatProvider';
 import type { NoteChange } from './NoteChangeLog';
@@ -160,6 +160,7 @@ export class NoteSearchIndex extends ChangeNotifier {
     for (const entry of entries) this._byId.set(entry.chat.id, entry);
     this._entries = entries;
     this._chats.addListener(this._onNotes);
+    markMoment('quillery:search-index-built');
     // Notes changed while the build went on are taken in now.
     this.sync();
   }
@@ -331,15 +332,19 @@ function mergeNewestFirst(a: readonly SearchEntry[], b: readonly SearchEntry[]):
   return out;
 }
 
-/** Folds every note, then sorts them newest first by merging sorted runs, a step at a time. */
+/**
+ * Folds every note, then sorts them newest first by merging sorted runs, a step at a time. Notes are
+ * stored nearly oldest first, so they are taken from the end: then most runs are already in order
+ * and two runs in order are joined by copying, without comparing them note by note.
+ */
 function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
-  let source: SearchEntry[] = new Array<SearchEntry>(chats.length);
-  for (let i = 0; i < chats.length; i++) {
-    source[i] = entryOf(chats[i]);
+  const n = chats.length;
+  let source: SearchEntry[] = new Array<SearchEntry>(n);
+  for (let i = 0; i < n; i++) {
+    source[i] = entryOf(chats[n - 1 - i]);
     if (i % BUILD_STEP === BUILD_STEP - 1) yield;
   }
   const order = (a: SearchEntry, b: SearchEntry) => newestFirst(a.chat, b.chat);
-  const n = source.length;
   for (let start = 0; start < n; start += BUILD_STEP) {
     const run = source.slice(start, start + BUILD_STEP).sort(order);
     for (let i = 0; i < run.length; i++) source[start + i] = run[i];
@@ -350,6 +355,10 @@ function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
     for (let left = 0; left < n; left += 2 * width) {
       const middle = Math.min(left + width, n);
       const right = Math.min(left + 2 * width, n);
+      if (middle >= right || order(source[middle - 1], source[middle]) <= 0) {
+        for (let out = left; out < right; out++) target[out] = source[out];
+        continue;
+      }
       let a = left;
       let b = middle;
       for (let out = left; out < right; out++) {
@@ -360,6 +369,7 @@ function* buildSteps(chats: readonly Chat[]): Generator<void, SearchEntry[]> {
       }
     }
     [source, target] = [target, source];
+    yield;
   }
   return source;
 }

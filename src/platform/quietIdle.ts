@@ -7,8 +7,11 @@ const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 export type QuietWindow = Pick<Window, 'addEventListener' | 'setTimeout' | 'clearTimeout'> &
   Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
 
+/** Milliseconds left of the idle period the work runs in (0 where it runs as a plain task). */
+export type IdleTimeLeft = () => number;
+
 /** Runs work once the page is idle and no input came for a while; returns a cancel. */
-export type QuietIdleRunner = (work: () => void, idleTimeoutMs: number, quietMs: number) => () => void;
+export type QuietIdleRunner = (work: (timeLeft: IdleTimeLeft) => void, idleTimeoutMs: number, quietMs: number) => () => void;
 
 /**
  * A runner for work nobody waits for: it runs once the page is idle (or at the idle wait's end) and
@@ -22,16 +25,16 @@ export function quietIdleRunner(page: QuietWindow): QuietIdleRunner {
     lastInput = performance.now();
   };
   for (const type of INPUT_EVENTS) page.addEventListener(type, noteInput, { capture: true, passive: true });
-  const whenIdle = (work: () => void, timeoutMs: number): (() => void) => {
-    if (typeof page.requestIdleCallback !== 'function') return runAsTask(work);
-    const handle = page.requestIdleCallback(() => work(), { timeout: timeoutMs });
+  const whenIdle = (work: (timeLeft: IdleTimeLeft) => void, timeoutMs: number): (() => void) => {
+    if (typeof page.requestIdleCallback !== 'function') return runAsTask(() => work(() => 0));
+    const handle = page.requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: timeoutMs });
     return () => page.cancelIdleCallback?.(handle);
   };
   return (work, idleTimeoutMs, quietMs) => {
     let cancel = () => {};
-    const attempt = () => {
+    const attempt = (timeLeft: IdleTimeLeft) => {
       const wait = lastInput + quietMs - performance.now();
-      if (wait <= 0) return work();
+      if (wait <= 0) return work(timeLeft);
       const timer = page.setTimeout(() => (cancel = whenIdle(attempt, idleTimeoutMs)), wait);
       cancel = () => page.clearTimeout(timer);
     };
@@ -43,8 +46,8 @@ export function quietIdleRunner(page: QuietWindow): QuietIdleRunner {
 let shared: QuietIdleRunner | null = null;
 
 /** `quietIdleRunner` over the page's window (as a plain task where there is none). */
-export function runWhenIdleAndQuiet(work: () => void, idleTimeoutMs: number, quietMs: number): () => void {
-  if (typeof window === 'undefined') return runAsTask(work);
+export function runWhenIdleAndQuiet(work: (timeLeft: IdleTimeLeft) => void, idleTimeoutMs: number, quietMs: number): () => void {
+  if (typeof window === 'undefined') return runAsTask(() => work(() => 0));
   shared ??= quietIdleRunner(window);
   return shared(work, idleTimeoutMs, quietMs);
 }

@@ -40,3 +40,8 @@ export function runAfterNextFrame(work: () => void): () => void {
     cancelTask();
   };
 }
+
+/** Marks a moment on the page's timeline (read by the benches beside the first frame). */
+export function markMoment(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}

@@ -227,7 +227,30 @@ function manyNotes(count: number) {
   });
 }
 
+/** Stored oldest first, as notes usually are, with every 97th re-dated to an earlier day and runs of equal times. */
+function storedInTimeOrder(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const minute = i % 97 === 0 ? i % 13 : Math.floor(i / 3);
+    const time = new Date(Date.UTC(2024, 0, 1) + minute * 60000).toISOString().slice(0, 23);
+    return chat({ id: i + 1, text: `t${i}`, time });
+  });
+}
+
 describe('building the index in the background', () => {
+  it.each([
+    { stored: 'oldest first, some re-dated', notes: () => storedInTimeOrder(5000) },
+    { stored: 'newest first', notes: () => storedInTimeOrder(5000).reverse() },
+    { stored: 'oldest first, fewer than a run', notes: () => storedInTimeOrder(700) },
+  ])('orders notes stored $stored as one sort newest first would', async ({ notes }) => {
+    const stored = notes();
+    const { index } = await indexOver(stored);
+    const { scheduler, runAll } = steppedScheduler();
+    index.buildInBackground(scheduler, 4);
+    runAll();
+    const sorted = [...stored].sort((a, b) => (a.time !== b.time ? (a.time < b.time ? 1 : -1) : b.id - a.id)).map((n) => n.id);
+    expect(index.entries.map((entry) => entry.chat.id)).toEqual(sorted);
+  });
+
   it('builds in many slices, none before the first, into the order of a build at once', async () => {
     const notes = manyNotes(5000);
     const { index } = await indexOver(notes);

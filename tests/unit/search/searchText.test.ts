@@ -5,6 +5,12 @@ import { foldForSearch, matchesAll, narrows, searchWords } from '../../../src/he
 const matches = (note: string, query: string) => matchesAll(foldForSearch(note), searchWords(query));
 
 describe('matching a note against a query', () => {
+  it('folds plain ASCII, every character of it, exactly as the full fold does', () => {
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code)).join('');
+    const full = (text: string) => text.normalize('NFKC').toLowerCase();
+    expect([foldForSearch(ascii), foldForSearch('Note 12: A Line, Written')]).toEqual([full(ascii), full('Note 12: A Line, Written')]);
+  });
+
   it.each([
     // case
     { note: 'Buy MILK tomorrow', query: 'milk', found: true },
