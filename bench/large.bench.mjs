@@ -2,7 +2,8 @@
 // one room, with the page's main thread slowed 4x (CDP) and the database worker held to a quarter
 // of a core (a cgroup CPU quota on the browser's worker threads), so both run about 4x slower.
 // Per size: the first frame, the app's notes read beside a bare JSON read of the same rows and
-// columns, the room's first and later opens, a send on screen (frames), the search page open, heap.
+// columns (each the first read of a fresh worker), the room's first and later opens after each of
+// three starts, a send on screen (frames), the search page open, heap.
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
