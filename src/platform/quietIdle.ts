@@ -16,8 +16,8 @@ export type QuietIdleRunner = (work: (timeLeft: IdleTimeLeft) => void, idleTimeo
 /**
  * A runner for work nobody waits for: it runs once the page is idle (or at the idle wait's end) and
  * the person has not pressed, tapped or typed for `quietMs`. What a tap sets off (a room opening, a
- * page sliding in) keeps the frames that follow it, where an idle callback alone runs at its time-out
- * in the middle of them, since a page that draws every frame is never idle.
+ * page sliding in) keeps the frames that follow it, where an idle callback alone runs in the idle
+ * gaps between them, or at its time-out.
  */
 export function quietIdleRunner(page: QuietWindow): QuietIdleRunner {
   let lastInput = Number.NEGATIVE_INFINITY;
