@@ -3,7 +3,7 @@
 // of a core (a cgroup CPU quota on the browser's worker threads), so both run about 4x slower.
 // Per size: the first frame, the app's notes read beside a bare JSON read of the same rows and
 // columns (each the first read of a fresh worker), the room's first and later opens after each of
-// three starts, a send on screen (frames), the search page open, heap.
+// five starts, a send on screen (frames), the search page open, heap.
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ const sizes = SIZES.length > 0 ? SIZES : [10_000, 50_000, 100_000];
 const PICTURES = 5_000;
 const SLOWDOWN = 4;
 const LATER_OPENS = 3;
-const STARTS = Number(process.env.LARGE_BENCH_STARTS ?? 3);
+const STARTS = Number(process.env.LARGE_BENCH_STARTS ?? 5);
 const SENDS = 8;
 const outDir = join(benchDir, 'out/large');
 

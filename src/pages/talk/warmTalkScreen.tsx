@@ -27,10 +27,12 @@ import { calculateLeftChatPadding, chatTimeColor, leftSideEnabled, talkTitleBarC
 
 /**
  * Made-up notes of every text kind (both sides, date badges of this and another year, read marks,
- * one and two lines): the first open's cost is code and styles run for the first time, not the
- * number of rows, so a few do.
+ * one and two lines), more than fill a tall screen and the list's drawn margins, as a room's notes
+ * do: a list shorter than its box leaves the code that draws only the rows in view unrun (with 12,
+ * the first open at 50,000 notes took 1.37x a later one at 4x; with 45, 1.04x). The list draws only
+ * the rows in view, so more cost nothing.
  */
-const WARM_NOTES = 12;
+const WARM_NOTES = 45;
 /** No made-up note is ever marked. */
 const NO_MARKS = new ChatIdSet();
 /**
