@@ -190,7 +190,9 @@ async function traced(cdp, name, timed) {
   cdp.on('Tracing.dataCollected', collect);
   // LARGE_BENCH_NO_CPU=1: the trace alone, since a CPU profile slows the first run of each function.
   const cpu = !process.env.LARGE_BENCH_NO_CPU;
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  // With the engine's compiles and garbage collections: the first open runs code for the first time.
+  const categories = 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile,v8,disabled-by-default-v8.gc';
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   if (cpu) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
