@@ -137,7 +137,8 @@ const idleDevice: TalkDevice = {
 
 /**
  * The room's own view model over the made-up notes and persona, with dialogs, pages and a device
- * that do nothing: nothing can reach the drawn room, and nothing it could do would be kept.
+ * that do nothing. The drawn room is inert and out of sight, so none of its actions (a send, a
+ * font size) can be set off.
  */
 export function warmNotifier(chats: readonly Chat[]) {
   return (room: ChatRoom, shared: TalkHolders) =>
