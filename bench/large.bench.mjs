@@ -3,7 +3,8 @@
 // of a core (a cgroup CPU quota on the browser's worker threads), so both run about 4x slower.
 // Per size: the first frame, the app's notes read beside a bare JSON read of the same rows and
 // columns (each the first read of a fresh worker), the room's first and later opens after each of
-// five starts, a send on screen (frames), the search page open, heap.
+// five starts (each tapped a moment after the room list shows, as a person taps), a send on screen
+// (frames), the search page open, heap.
 // `npm run bench -- large [sizes...]`, e.g. `node bench/large.bench.mjs 10000`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ const PICTURES = 5_000;
 const SLOWDOWN = 4;
 const LATER_OPENS = 3;
 const STARTS = Number(process.env.LARGE_BENCH_STARTS ?? 5);
+/** How long the room list is on screen before a room is tapped (first and later opens alike). */
+const TAP_AFTER_MS = 300;
 const SENDS = 8;
 const outDir = join(benchDir, 'out/large');
 
@@ -248,6 +251,8 @@ async function roomOpens(page, cdp, name, frame) {
   await page.getByRole('tab', { name: 'Talk' }).click();
   const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: /Bench/ });
   await row.waitFor();
+  // Every open is tapped as a person would, once the room list has been on screen a moment.
+  await page.waitForTimeout(TAP_AFTER_MS);
   step('firstOpen');
   const tapAt = (await page.evaluate(() => performance.now())) - frame;
   const first = await traced(cdp, `room-first-${name}`, () => timeRoomOpen(page, row));
@@ -257,6 +262,7 @@ async function roomOpens(page, cdp, name, frame) {
   await leaveRoom(page);
   const later = [];
   for (let i = 0; i < LATER_OPENS; i++) {
+    await page.waitForTimeout(TAP_AFTER_MS);
     later.push(await traced(cdp, `room-later${i}-${name}`, () => timeRoomOpen(page, row)));
     await page.waitForTimeout(400);
     if (i < LATER_OPENS - 1) await leaveRoom(page);
