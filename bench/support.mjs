@@ -241,7 +241,9 @@ export function timeRoomOpen(page, row) {
   return timeFromTap(page, row, () => {
     const last = document.querySelector('[data-last-chat="true"]');
     const list = last?.closest('[role="list"]');
-    if (!last || !list || getComputedStyle(list).visibility === 'hidden') return false;
+    // The list keeps its rows hidden (visibility, which the rows inherit) until it has settled at
+    // its end, while their boxes are already in place.
+    if (!last || !list || getComputedStyle(last).visibility !== 'visible') return false;
     const a = last.getBoundingClientRect();
     const b = list.getBoundingClientRect();
     // The list's end lands up to a pixel and a bit short of its box (a fractional box height over a
