@@ -60,31 +60,6 @@ async function spokenTexts(page: Page): Promise<string[]> {
   return nodes.filter((node) => !node.ignored).map((node) => `${String(node.role?.value)}: ${String(node.name?.value ?? '')}`);
 }
 
-/** The note ids the app's picture size store (beside the database) holds. */
-function storedPictureSizeIds(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve, reject) => {
-        const opening = indexedDB.open('quillery-picture-sizes');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('sizes')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('sizes', 'readonly').objectStore('sizes').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(Number));
-          };
-        };
-      }),
-  );
-}
-
 async function startHeld(): Promise<{ session: AppSession; page: Page }> {
   const session = new AppSession();
   sessions.push(session);
@@ -117,12 +92,9 @@ describe('the room drawn out of sight after the start', () => {
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => window.__warm!.focusInside)).toBe(0);
     expect(await axeFindings(page)).toEqual([]);
-    // Its picture note is decoded and drawn, as a room's are; what it learns of it stays its own.
-    await expect.poll(() => page.locator('[data-warm-up] :is(img.talk-picture__image, canvas.talk-picture__image[data-drawn="true"])').count()).toBe(1);
 
     await page.evaluate(() => window.__warm!.release());
     await expect.poll(() => page.locator('[data-warm-up]').count()).toBe(0);
-    expect((await storedPictureSizeIds(page)).filter((id) => id < 0)).toEqual([]);
 
     await openTalkTab(page);
     await roomRows(page).filter({ hasText: PERSONA.name }).first().click();

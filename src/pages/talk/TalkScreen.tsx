@@ -21,9 +21,11 @@ import { TalkAppBar } from './TalkAppBar';
 import { TalkComposer } from './TalkComposer';
 import { TalkMessageList } from './TalkMessageList';
 import { chatTimeColor, talkTitleBarColor } from './talkRules';
-import type { TalkHolders, TalkScreenNotifier } from './TalkScreenNotifier';
 import { createTalkScreenNotifier, useTalkHolders } from './talkScreenWiring';
 import './talk.css';
+
+// In this page's chunk, so it can run as soon as the page's code is here.
+export { warmTalkScreen } from './warmTalkScreen';
 
 const LIGHT_PANEL = '#F8F9FD';
 const DARK_PANEL = '#272933';
@@ -32,14 +34,12 @@ export interface TalkScreenProps {
   room: ChatRoom;
   /** Opens the room at this note, highlighted for a moment, instead of at the newest note. */
   focusChatId?: number | null;
-  /** Makes the screen's view model (the running app's, unless the room is drawn out of sight). */
-  createNotifier?: (room: ChatRoom, holders: TalkHolders, focusChatId?: number | null) => TalkScreenNotifier;
 }
 
 /** A talk room's conversation: the notes as bubbles over the accent colour, and the composer. */
-export function TalkScreen({ room, focusChatId, createNotifier = createTalkScreenNotifier }: TalkScreenProps) {
+export function TalkScreen({ room, focusChatId }: TalkScreenProps) {
   const holders = useTalkHolders();
-  const notifier = useDisposable(() => createNotifier(room, holders, focusChatId));
+  const notifier = useDisposable(() => createTalkScreenNotifier(room, holders, focusChatId));
   useListen(notifier);
   const settings = useWatch(AppInformationProvider).getSettings();
   const users = useWatch(UserProvider);

@@ -19,7 +19,7 @@ import { showSelectUserDialog } from './SelectUserDialog';
 // Once here, it is drawn once out of sight, so the first open runs as quickly as later ones.
 const TalkScreen = lazyPage(() => import('./TalkScreen').then((m) => m.TalkScreen), {
   soon: true,
-  warm: (opened) => import('./warmTalkScreen').then((m) => m.warmTalkScreen(opened)),
+  warm: (opened) => import('./TalkScreen').then((m) => m.warmTalkScreen(opened)),
 });
 
 function translate(key: string): string {
