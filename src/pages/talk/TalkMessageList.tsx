@@ -5,6 +5,7 @@ import type { ChatIdSet } from '../../models/ChatIdSet';
 import { ChatRow, type ChatRowLook, type ChatRowProps } from './ChatRow';
 import { JumpToNewestButton } from './JumpToNewestButton';
 import { DayTextsCache } from './talkRules';
+import { rowsShown, useRowsShownAtEnd } from './rowsShownAtEnd';
 import type { ScrollController } from './TextController';
 
 /** How close to its end the list counts as showing the newest note. */
@@ -19,11 +20,15 @@ const NEAR_END_PX = 48;
 const SEEK_ENTER_VELOCITY = 600;
 const SEEK_EXIT_VELOCITY = 100;
 
-function scrollSeekConfiguration() {
+function scrollSeekConfiguration(scroller: RefObject<HTMLElement | null>) {
   let fastReadings = 0;
+  // The list's own scrolls to its opening row (a jump, then a smaller one once the rows above are
+  // measured) read as fast in a row too; no fling comes before the rows are shown.
+  let opened = false;
   return {
     enter: (velocity: number) => {
-      fastReadings = Math.abs(velocity) > SEEK_ENTER_VELOCITY ? fastReadings + 1 : 0;
+      opened ||= scroller.current !== null && rowsShown(scroller.current);
+      fastReadings = opened && Math.abs(velocity) > SEEK_ENTER_VELOCITY ? fastReadings + 1 : 0;
       return fastReadings >= 2;
     },
     exit: (velocity: number) => {
@@ -153,7 +158,10 @@ export function TalkMessageList({
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   // Whether the end of the list was in view when last scrolled (opened at the newest note: yes).
   const atEnd = useRef(focusIndex < 0);
-  const [scrollSeek] = useState(scrollSeekConfiguration);
+  // Opened at the newest note (not at a given one, and not empty): fixed from the first drawing.
+  const [openedAtEnd] = useState(focusIndex < 0 && chats.length > 0);
+  useRowsShownAtEnd(scrollerElement, openedAtEnd);
+  const [scrollSeek] = useState(() => scrollSeekConfiguration(scroller));
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
   const dayTexts = useMemo(() => new DayTextsCache(localeCode, currentYear), [localeCode, currentYear]);
