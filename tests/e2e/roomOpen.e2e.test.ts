@@ -10,16 +10,22 @@ afterEach(async () => {
 });
 
 const PERSONA = { id: 8, name: 'Rin', roomId: 801 };
+/** The note a search opens the room at, among pictures, far from both ends. */
+const FOUND = { index: 215, word: 'marigold' };
 
 /**
- * Four hundred text notes, then thirty that mix pictures (whose shape the room learns only as it
- * draws them, so they push the end away on the first open) with texts of several lines.
+ * Four hundred and thirty notes; two stretches, one around the found note and one at the end, mix
+ * pictures (whose shape the room learns only as it draws them, so they move the rows on the first
+ * open) with texts of several lines.
  */
 function roomNotes(): SeedNote[] {
   const notes: SeedNote[] = [];
   for (let i = 0; i < 430; i++) {
-    const picture = i >= 400 && i % 3 !== 0;
-    const text = i >= 400 && !picture ? Array.from({ length: 1 + (i % 7) }, (_, line) => `line ${line + 1} of note ${i}`).join('\n') : `note ${i}`;
+    const mixed = (i >= 200 && i < 230) || i >= 400;
+    const picture = mixed && i % 3 !== 0 && i !== FOUND.index;
+    const lines = mixed ? 1 + (i % 7) : 1;
+    let text = Array.from({ length: lines }, (_, line) => `line ${line + 1} of note ${i}`).join('\n');
+    if (i === FOUND.index) text = `the ${FOUND.word} note`;
     notes.push({ id: 10_000 + i, text: picture ? '' : text, userId: PERSONA.id, time: noteTime(i), isLeft: i % 2, picture });
   }
   return notes;
@@ -28,62 +34,90 @@ function roomNotes(): SeedNote[] {
 interface OpenFrame {
   /** Whether the notes list shows its rows (it may hold them hidden while it scrolls). */
   shown: boolean;
-  /** Whether the newest note's row sits at the list's end, and the list is scrolled to it. */
-  newestAtEnd: boolean;
+  /** Where the opening row's top is, from the list's top; null while it is not drawn. */
+  top: number | null;
+  /** Whether the list is scrolled to its end. */
+  atEnd: boolean;
   /** Rows drawn as empty boxes (as during a fling) rather than as notes. */
   emptyRows: number;
 }
 
-/** From the tap on the room's row, what each frame drew, looked at just after it, for `frames` frames. */
-function recordOpen(page: Page, frames: number): Promise<OpenFrame[]> {
+/**
+ * From the tap that opens the room, what each frame drew, looked at just after it, for `frames`
+ * frames; `opening` finds the row the room opens at.
+ */
+function recordOpen(page: Page, opening: string, frames: number): Promise<OpenFrame[]> {
   return page.evaluate(
-    (count) =>
+    ({ opening, count }) =>
       new Promise<OpenFrame[]>((resolve) => {
         const seen: OpenFrame[] = [];
         const look = () => {
           const list = document.querySelector<HTMLElement>('[role="list"][aria-label="Notes"]');
-          const newest = list?.querySelector('[data-last-chat="true"]');
+          const row = list?.querySelector(opening);
           const rows = list ? [...list.querySelectorAll('[role="listitem"]')] : [];
-          const shown = newest !== null && newest !== undefined && getComputedStyle(newest).visibility === 'visible';
-          let newestAtEnd = false;
-          if (list && newest) {
-            const row = newest.getBoundingClientRect();
-            const box = list.getBoundingClientRect();
-            newestAtEnd = list.scrollHeight - list.scrollTop - list.clientHeight <= 2 && row.bottom <= box.bottom + 2 && row.bottom > box.top;
-          }
-          const emptyRows = rows.filter((row) => !row.querySelector('[data-chat-id]') && !row.closest('[data-chat-id]')).length;
-          seen.push({ shown, newestAtEnd, emptyRows });
+          const box = list?.getBoundingClientRect();
+          seen.push({
+            shown: row !== null && row !== undefined && getComputedStyle(row).visibility === 'visible',
+            top: row && box ? Math.round(row.getBoundingClientRect().top - box.top) : null,
+            atEnd: list ? list.scrollHeight - list.scrollTop - list.clientHeight <= 2 : false,
+            emptyRows: rows.filter((item) => !item.querySelector('[data-chat-id]')).length,
+          });
           if (seen.length >= count) resolve(seen);
           else requestAnimationFrame(() => setTimeout(look, 0));
         };
         document.addEventListener('click', () => requestAnimationFrame(() => setTimeout(look, 0)), { capture: true, once: true });
       }),
-    frames,
+    { opening, count: frames },
   );
 }
 
-describe('opening a room at its newest note', () => {
-  it('shows the rows as soon as they sit still at the end, and never before, on the first open and later ones', async () => {
+/** The rows are shown with the opening row where it stays, and soon after it got there. */
+function expectShownInPlace(frames: OpenFrame[], atEnd: boolean, what: string): void {
+  const firstShown = frames.findIndex((frame) => frame.shown);
+  expect(firstShown, `${what}: the rows are shown`).toBeGreaterThanOrEqual(0);
+  const final = frames[frames.length - 1];
+  const inPlace = (frame: OpenFrame) => frame.top !== null && Math.abs(frame.top - final.top!) <= 1 && (!atEnd || frame.atEnd);
+  // Never a frame with the rows in another place, nor drawn as empty boxes.
+  const wrong = frames.slice(firstShown).filter((frame) => !inPlace(frame) || frame.emptyRows > 0);
+  expect(wrong, what).toEqual([]);
+  // Shown within two frames of first sitting in place: the list's own rule waits four frames more.
+  expect(firstShown - frames.findIndex(inPlace), what).toBeLessThanOrEqual(2);
+}
+
+describe('opening a room', () => {
+  it('at its newest note shows the rows as soon as they sit still at the end, and never before, on the first open and later ones', async () => {
     session = new AppSession();
     await session.start();
     await session.probe((probe) => seedNotes(probe, [PERSONA], roomNotes()));
     const page = session.page;
     await page.getByRole('tab', { name: 'Talk' }).click();
     const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: new RegExp(PERSONA.name) });
-    for (const open of ['first', 'second']) {
-      const recording = recordOpen(page, 40);
+    for (const open of ['first open', 'second open']) {
+      const recording = recordOpen(page, '[data-last-chat="true"]', 40);
       await row.click();
-      const frames = await recording;
-      const firstShown = frames.findIndex((frame) => frame.shown);
-      expect(firstShown, `${open} open: the rows are shown`).toBeGreaterThanOrEqual(0);
-      // Never a frame with the rows in another place, nor drawn as empty boxes.
-      const wrong = frames.slice(firstShown).filter((frame) => !frame.newestAtEnd || frame.emptyRows > 0);
-      expect(wrong, `${open} open`).toEqual([]);
-      // Shown within two frames of first sitting at the end: the list's own rule waits four frames more.
-      const firstAtEnd = frames.findIndex((frame) => frame.newestAtEnd);
-      expect(firstShown - firstAtEnd, `${open} open`).toBeLessThanOrEqual(2);
+      expectShownInPlace(await recording, true, open);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
     }
+  });
+
+  it('at a search result shows the rows as soon as the found note sits still in the middle, and never before', async () => {
+    session = new AppSession();
+    await session.start();
+    await session.probe((probe) => seedNotes(probe, [PERSONA], roomNotes()));
+    const page = session.page;
+    await page.getByRole('tab', { name: 'Talk' }).click();
+    await page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: 'Search notes' }).click();
+    await page.getByRole('searchbox', { name: 'Search notes' }).fill(FOUND.word);
+    const result = page.getByRole('list', { name: 'Search results' }).getByRole('listitem').first().getByRole('button');
+    await result.waitFor();
+    const recording = recordOpen(page, `[data-chat-id="${10_000 + FOUND.index}"]`, 40);
+    await result.click();
+    const frames = await recording;
+    expectShownInPlace(frames, false, 'search result');
+    // In the middle of the list's box.
+    const box = await page.getByRole('list', { name: 'Notes' }).boundingBox();
+    const found = await page.getByRole('list', { name: 'Notes' }).locator(`[data-chat-id="${10_000 + FOUND.index}"]`).boundingBox();
+    expect(Math.abs(found!.y + found!.height / 2 - (box!.y + box!.height / 2))).toBeLessThanOrEqual(24);
   });
 });

@@ -5,7 +5,7 @@ import type { ChatIdSet } from '../../models/ChatIdSet';
 import { ChatRow, type ChatRowLook, type ChatRowProps } from './ChatRow';
 import { JumpToNewestButton } from './JumpToNewestButton';
 import { DayTextsCache } from './talkRules';
-import { rowsShown, useRowsShownAtEnd } from './rowsShownAtEnd';
+import { rowsShown, useRowsShownInPlace, type OpeningRow } from './rowsShownInPlace';
 import type { ScrollController } from './TextController';
 
 /** How close to its end the list counts as showing the newest note. */
@@ -158,9 +158,11 @@ export function TalkMessageList({
   const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   // Whether the end of the list was in view when last scrolled (opened at the newest note: yes).
   const atEnd = useRef(focusIndex < 0);
-  // Opened at the newest note (not at a given one, and not empty): fixed from the first drawing.
-  const [openedAtEnd] = useState(focusIndex < 0 && chats.length > 0);
-  useRowsShownAtEnd(scrollerElement, openedAtEnd);
+  // The row the list opens at, fixed from the first drawing; none in an empty room.
+  const [opening] = useState<OpeningRow | null>(() =>
+    focusIndex >= 0 && focusIndex < chats.length ? { chatId: chats[focusIndex].id } : chats.length > 0 ? { newest: true } : null,
+  );
+  useRowsShownInPlace(scrollerElement, opening);
   const [scrollSeek] = useState(() => scrollSeekConfiguration(scroller));
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
