@@ -1,8 +1,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Capabilities, WebDriver, Origin } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
@@ -138,6 +138,7 @@ class FirefoxBrowser implements EngineBrowser {
   }
 
   async screenshot(path: string): Promise<void> {
+    mkdirSync(dirname(path), { recursive: true });
     await this.page.screenshot({ path });
   }
 
@@ -242,6 +243,7 @@ class WebKitBrowser implements EngineBrowser {
   }
 
   async screenshot(path: string): Promise<void> {
+    mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, await this.live.takeScreenshot(), 'base64');
   }
 
