@@ -134,9 +134,13 @@ function useDismiss(props: RouteLayerProps): () => void {
   };
 }
 
-function onEscape(dismiss: () => void) {
+/**
+ * Escape closes the overlay. One that is leaving, or not on top, leaves the key to what is below:
+ * its focus stays inside it until it is gone, so a key pressed meanwhile would end there.
+ */
+function onEscape(dismiss: () => void, inactive: boolean) {
   return (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
+    if (event.key !== 'Escape' || inactive) return;
     event.stopPropagation();
     dismiss();
   };
@@ -218,7 +222,7 @@ function DialogLayer(props: RouteLayerProps) {
       data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
-      onKeyDown={onEscape(dismiss)}
+      onKeyDown={onEscape(dismiss, inactive)}
       onAnimationEnd={(event) => {
         if (exit === 'out' && event.target === boxRef.current) onExitEnd(route);
       }}
@@ -262,7 +266,7 @@ function SheetLayer(props: RouteLayerProps) {
       data-leaving={exit ? 'true' : undefined}
       inert={inactive}
       aria-hidden={inactive || undefined}
-      onKeyDown={onEscape(dismiss)}
+      onKeyDown={onEscape(dismiss, inactive)}
       onAnimationEnd={(event) => {
         if (exit === 'out' && event.target === panelRef.current) onExitEnd(route);
       }}
