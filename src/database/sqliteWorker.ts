@@ -12,6 +12,7 @@ import { asDatabaseError, SqliteSession } from './SqliteSession';
 import {
   IN_USE_ERROR_NAME,
   STORAGE_FULL_ERROR_NAME,
+  transferablesOf,
   type OpenResult,
   type WorkerMessage,
   type WorkerRequest,
@@ -209,7 +210,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
 
 function reply(response: WorkerResponse): void {
   const result = response.ok ? response.result : undefined;
-  scope.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
+  scope.postMessage(response, result === undefined ? [] : transferablesOf(result));
 }
 
 function failureOf(error: unknown): { name: string; message: string } {

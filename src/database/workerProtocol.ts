@@ -52,6 +52,28 @@ export interface OpenResult {
 
 export type WorkerResult = void | Row[] | number | Uint8Array | OpenResult | NonNullable<OpenResult['rescue']>;
 
+/** The buffer the bytes fill alone, which can be handed over; null for a view on a larger one. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer | null {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? buffer : null;
+}
+
+/**
+ * The buffers a result hands over instead of copying: its bytes, or the blobs of its rows (each
+ * read into a buffer of its own; a large text read as a blob, such as a batch of notes as one JSON
+ * text, then crosses without a copy).
+ */
+export function transferablesOf(result: WorkerResult): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  const add = (bytes: Uint8Array) => {
+    const buffer = ownBuffer(bytes);
+    if (buffer) buffers.add(buffer);
+  };
+  if (result instanceof Uint8Array) add(result);
+  else if (Array.isArray(result)) for (const row of result) for (const value of Object.values(row)) if (value instanceof Uint8Array) add(value);
+  return [...buffers];
+}
+
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: { name: string; message: string } };

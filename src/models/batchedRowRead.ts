@@ -27,6 +27,8 @@ export const ROWS_PER_BATCH = 4000;
 
 const KEY = 'batchKey';
 
+const utf8 = new TextDecoder();
+
 /** The select list of the columns. */
 export function selectList(columns: readonly SelectedColumn[]): string {
   return columns.map(({ name, expression }) => (name === expression ? name : `${expression} AS ${name}`)).join(', ');
@@ -57,14 +59,15 @@ function startCondition(start: BatchStart): { sql: string; params: SqlValue[] } 
 /**
  * The batch as one JSON text built by SQLite, with its last key, its size and whether it is odd.
  * The batch is a rowid range whose end is found first, so the rows are aggregated straight from
- * the table rather than through a limited subquery.
+ * the table rather than through a limited subquery. The text comes as its UTF-8 bytes (a blob),
+ * which the worker hands over without a copy and without decoding them itself.
  */
 function jsonBatch(table: TableName, columns: readonly SelectedColumn[], rowsPerBatch: number, start: BatchStart) {
   const from = startCondition(start);
   const end = `(SELECT rowid FROM ${table} WHERE ${from.sql} ORDER BY rowid LIMIT 1 OFFSET ${rowsPerBatch - 1})`;
   const sql =
     `SELECT max(rowid) AS last, count(*) AS taken, ${oddBatch(columns)} AS odd, ` +
-    `json_group_array(json_array(${columns.map((column) => column.expression).join(', ')})) AS rows ` +
+    `CAST(json_group_array(json_array(${columns.map((column) => column.expression).join(', ')})) AS BLOB) AS rows ` +
     `FROM ${table} WHERE ${from.sql} AND rowid <= coalesce(${end}, 9223372036854775807)`;
   return { sql, params: [...from.params, ...from.params] };
 }
@@ -120,7 +123,7 @@ export async function readTableInBatches(
     // The next batch is built by the worker while this one is read here.
     const more = summary !== undefined && last !== null && last !== undefined && numberOf(summary.taken) >= rowsPerBatch;
     if (more) next = summaryOf({ after: last });
-    const cells = summary && last !== null && numberOf(summary.odd) === 0 && typeof summary.rows === 'string' ? exactCells(summary.rows) : null;
+    const cells = summary && last !== null && numberOf(summary.odd) === 0 && summary.rows instanceof Uint8Array ? exactCells(utf8.decode(summary.rows)) : null;
     if (summary && cells && last !== null && last !== undefined) {
       sink.cells(cells);
       if (!more) return;
