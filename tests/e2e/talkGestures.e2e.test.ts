@@ -25,7 +25,16 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
  * opened; that click is sent here the same way, to the element under the finger.
  */
 async function longPressAndRelease(page: Page, target: Locator, opened: Locator): Promise<void> {
-  const { x, y } = await centre(target);
+  // A finger lands on what is drawn and still: a room holds its rows hidden for a moment as it
+  // opens, and slides in.
+  await target.waitFor({ state: 'visible' });
+  let { x, y } = await centre(target);
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(100);
+    const now = await centre(target);
+    settled = now.x === x && now.y === y;
+    ({ x, y } = now);
+  }
   await page.mouse.move(x, y);
   await page.mouse.down();
   await opened.waitFor();

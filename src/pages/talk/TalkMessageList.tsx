@@ -5,7 +5,7 @@ import type { ChatIdSet } from '../../models/ChatIdSet';
 import { ChatRow, type ChatRowLook, type ChatRowProps } from './ChatRow';
 import { JumpToNewestButton } from './JumpToNewestButton';
 import { DayTextsCache } from './talkRules';
-import { rowsShown, useRowsShownInPlace, type OpeningRow } from './rowsShownInPlace';
+import { ROWS_SHOWN_ATTRIBUTE, rowsShown, useRowsShownInPlace, type OpeningRow } from './rowsShownInPlace';
 import type { ScrollController } from './TextController';
 
 /** How close to its end the list counts as showing the newest note. */
@@ -162,7 +162,12 @@ export function TalkMessageList({
   const [opening] = useState<OpeningRow | null>(() =>
     focusIndex >= 0 && focusIndex < chats.length ? { chatId: chats[focusIndex].id } : chats.length > 0 ? { newest: true } : null,
   );
-  useRowsShownInPlace(scrollerElement, opening);
+  const [shown, setShown] = useState(false);
+  const show = useCallback(() => setShown(true), []);
+  useRowsShownInPlace(scrollerElement, opening, show);
+  // Opened at its end by scrolling there (useRowsShownInPlace): the list's own rule for opening at
+  // its last row keeps the rows out for four frames before it even draws them.
+  const openingAtEnd = opening !== null && 'newest' in opening;
   const [scrollSeek] = useState(() => scrollSeekConfiguration(scroller));
   // Badges of the year the room was opened in leave the year out.
   const [currentYear] = useState(() => new Date().getFullYear());
@@ -236,9 +241,8 @@ export function TalkMessageList({
         data={chats as Chat[]}
         computeItemKey={keyOf}
         itemContent={itemContent}
-        initialTopMostItemIndex={
-          focusIndex >= 0 ? { index: focusIndex, align: 'center' } : chats.length > 0 ? { index: 'LAST', align: 'end' } : 0
-        }
+        initialTopMostItemIndex={focusIndex >= 0 ? { index: focusIndex, align: 'center' } : 0}
+        {...{ [ROWS_SHOWN_ATTRIBUTE]: shown ? 'true' : openingAtEnd ? 'false' : undefined }}
         scrollerRef={scrollerRef}
         followOutput={followAtEnd}
         totalListHeightChanged={keepEndInView}

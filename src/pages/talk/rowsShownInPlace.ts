@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { runAfterNextFrame } from '../../helpers/IdleHelper';
 
-/** Set on the list's scroller once its rows may be shown (talk.css shows them then). */
+/**
+ * On the list's scroller: "false" while the rows are held hidden, "true" once they may be shown
+ * (talk.css hides and shows them by it).
+ */
 export const ROWS_SHOWN_ATTRIBUTE = 'data-rows-shown';
 
-/** By then the list has long shown its rows by its own rule. */
+/** By then the rows are shown wherever they are, so the room is never left blank. */
 const MAX_CHECKS = 120;
 
 /** The list's end lands up to a pixel and a bit short of its box (a fractional box height). */
@@ -15,7 +18,8 @@ export type OpeningRow = { newest: true } | { chatId: number };
 
 /** Whether the list shows its rows yet: it hides them while it first scrolls to its opening row. */
 export function rowsShown(scroller: HTMLElement): boolean {
-  if (scroller.hasAttribute(ROWS_SHOWN_ATTRIBUTE)) return true;
+  const shown = scroller.getAttribute(ROWS_SHOWN_ATTRIBUTE);
+  if (shown !== null) return shown === 'true';
   const rows = scroller.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
   return rows !== null && rows.style.visibility !== 'hidden';
 }
@@ -40,14 +44,14 @@ export function openingRowInPlace(scroller: HTMLElement, opening: OpeningRow): b
 }
 
 /**
- * Opened at a row, the list hides its rows from their first measuring until four frames later,
- * when it scrolls to that row again and only then shows them: some 70 ms of every open, and three
- * times that on a slow phone, with nothing on screen. Here the rows are shown as soon as two frames
- * running have drawn the opening row in its place with the list at the same position and height,
- * since its own scroll then moves nothing; until then (a picture whose shape was learned as it was
- * drawn moves the rows) they stay hidden.
+ * Opened at a given row, the list hides its rows from their first measuring until four frames
+ * later, when it scrolls to that row again and only then shows them; opened at its end, it is held
+ * hidden here while it is scrolled there, frame by frame. Either way the rows are shown (`onShown`) as soon as two
+ * frames running have drawn the opening row in its place with the list at the same position and
+ * height, since nothing then moves; until then (a picture whose shape was learned as it was drawn
+ * moves the rows) they stay hidden.
  */
-export function useRowsShownInPlace(scroller: HTMLElement | null, opening: OpeningRow | null): void {
+export function useRowsShownInPlace(scroller: HTMLElement | null, opening: OpeningRow | null, onShown: () => void): void {
   useEffect(() => {
     if (!scroller || !opening) return;
     let checks = 0;
@@ -55,15 +59,18 @@ export function useRowsShownInPlace(scroller: HTMLElement | null, opening: Openi
     let cancel = () => {};
     const check = () => {
       checks++;
-      const where = openingRowInPlace(scroller, opening) ? `${scroller.scrollTop}/${scroller.scrollHeight}` : '';
-      if (where && where === previous) {
-        scroller.setAttribute(ROWS_SHOWN_ATTRIBUTE, 'true');
+      const inPlace = openingRowInPlace(scroller, opening);
+      const where = inPlace ? `${scroller.scrollTop}/${scroller.scrollHeight}` : '';
+      if ((where && where === previous) || checks >= MAX_CHECKS) {
+        onShown();
         return;
       }
+      // To the end, as far as it goes by now (the list grows as it measures its rows).
+      if (!inPlace && 'newest' in opening) scroller.scrollTop = scroller.scrollHeight;
       previous = where;
-      if (checks < MAX_CHECKS) cancel = runAfterNextFrame(check);
+      cancel = runAfterNextFrame(check);
     };
     cancel = runAfterNextFrame(check);
     return () => cancel();
-  }, [scroller, opening]);
+  }, [scroller, opening, onShown]);
 }

@@ -22,6 +22,7 @@ import type { ChatRowLook } from './ChatRow';
 import { TalkAppBar } from './TalkAppBar';
 import { TalkComposer, type ComposerModel } from './TalkComposer';
 import { TalkMessageList } from './TalkMessageList';
+import { ROWS_SHOWN_ATTRIBUTE } from './rowsShownInPlace';
 import { FocusHandle, ScrollController, TextController } from './TextController';
 import { calculateLeftChatPadding, chatTimeColor, leftSideEnabled, talkTitleBarColor } from './talkRules';
 
@@ -199,14 +200,14 @@ export function warmTalkScreen(opened: () => boolean, host: HTMLElement = docume
         box.remove();
         resolve();
       };
-      // Until the list has drawn its rows at its end and shown them (it hides them while it first
+      // Until the list has drawn its rows at its end and shown them (they are hidden while it first
       // scrolls), then one more frame.
       let frames = 0;
       let settled = false;
       const check = () => {
         frames++;
         if (opened() || failed || frames >= MAX_FRAMES || settled) return finish();
-        settled = box.querySelector('[data-chat-id]') !== null && box.querySelector('[style*="visibility: hidden"]') === null;
+        settled = box.querySelector('[data-chat-id]') !== null && box.querySelector(`[${ROWS_SHOWN_ATTRIBUTE}="true"]`) !== null;
         runAfterNextFrame(check);
       };
       root.render(<WarmTalkScreen chats={warmChats()} />);
