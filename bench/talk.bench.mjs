@@ -222,7 +222,10 @@ try {
   const rawMedian = median(raw.times);
   console.log(`store: ${seeded.total} notes in one room, ${(seeded.pictureBase64 / 1024).toFixed(0)} KB of Base64 per picture`);
   console.log(`(1) tap to newest note on screen: first open of the run ${firstOpen.toFixed(0)} ms; later opens ${open.toFixed(0)} ms (median of ${RUNS - 1}: ${opens.slice(1).map((v) => v.toFixed(0)).join(', ')}); first / later ${(firstOpen / open).toFixed(2)} (target at most 1.2)`);
-  console.log(`    against the screen's 100 ms wait: later opens ${(open - 100).toFixed(0)} ms after it, the first ${(firstOpen - 100).toFixed(0)} ms; ratio of the first to the 200 ms target ${((firstOpen - 100) / 200).toFixed(2)} (at most 1)`);
+  // The screen jumps to its end 100 ms after its first frame; the target allows 200 ms more. The
+  // rows may be on screen before that jump.
+  const before = (ms) => (ms < 100 ? `${(100 - ms).toFixed(0)} ms before it` : `${(ms - 100).toFixed(0)} ms after it`);
+  console.log(`    against the screen's 100 ms wait: later opens ${before(open)}, the first ${before(firstOpen)}; the first against the 300 ms allowed (the wait, then the 200 ms target) ${(firstOpen / 300).toFixed(2)} (at most 1)`);
   console.log(`(2) scroll newest to oldest at ${SCROLL_PX} px a frame: ${scroll.frames.length} frames over ${(scroll.height / 1000).toFixed(0)}k px, oldest note reached: ${scroll.reached}`);
   console.log(`    95th-percentile frame ${p95.toFixed(1)} ms, refresh interval ${scroll.refresh.toFixed(1)} ms, ratio ${(p95 / scroll.refresh).toFixed(2)} (target at most 1.2)`);
   const late = scroll.frames.filter((f) => f > scroll.refresh * 1.2).length;

@@ -40,6 +40,8 @@ interface OpenFrame {
   atEnd: boolean;
   /** Rows drawn as empty boxes (as during a fling) rather than as notes. */
   emptyRows: number;
+  /** A font still on its way, which would set the notes' lines again. */
+  fontsLoading: boolean;
 }
 
 /**
@@ -61,6 +63,7 @@ function recordOpen(page: Page, opening: string, frames: number): Promise<OpenFr
             top: row && box ? Math.round(row.getBoundingClientRect().top - box.top) : null,
             atEnd: list ? list.scrollHeight - list.scrollTop - list.clientHeight <= 2 : false,
             emptyRows: rows.filter((item) => !item.querySelector('[data-chat-id]')).length,
+            fontsLoading: document.fonts.status === 'loading',
           });
           if (seen.length >= count) resolve(seen);
           else requestAnimationFrame(() => setTimeout(look, 0));
@@ -80,15 +83,27 @@ function expectShownInPlace(frames: OpenFrame[], atEnd: boolean, what: string): 
   // Never a frame with the rows in another place, nor drawn as empty boxes.
   const wrong = frames.slice(firstShown).filter((frame) => !inPlace(frame) || frame.emptyRows > 0);
   expect(wrong, what).toEqual([]);
-  // Shown within two frames of first sitting in place: the list's own rule waits four frames more.
-  expect(firstShown - frames.findIndex(inPlace), what).toBeLessThanOrEqual(2);
+  // Shown within two frames of first sitting in place with its fonts here: the list's own rule
+  // waits four frames more.
+  expect(firstShown - frames.findIndex((frame) => inPlace(frame) && !frame.fontsLoading), what).toBeLessThanOrEqual(2);
+}
+
+/** The same room, its newest note a hundred lines of Thai and Japanese, taller than the screen. */
+function roomEndingInALongNote(): SeedNote[] {
+  const notes = roomNotes();
+  const lines = Array.from({ length: 100 }, (_, i) => (i % 2 ? `บรรทัดที่ ${i + 1} ของบันทึก` : `${i + 1}行目のメモです`));
+  notes.push({ id: 10_000 + notes.length, text: lines.join('\n'), userId: PERSONA.id, time: noteTime(notes.length), isLeft: 0 });
+  return notes;
 }
 
 describe('opening a room', () => {
-  it('at its newest note shows the rows as soon as they sit still at the end, and never before, on the first open and later ones', async () => {
+  it.each([
+    { ending: 'pictures and texts of several lines', notes: roomNotes },
+    { ending: 'a note of a hundred lines, taller than the screen', notes: roomEndingInALongNote },
+  ])('ending in $ending, at its newest note, shows the rows as soon as they sit still at the end, and never before, on the first open and later ones', async ({ notes }) => {
     session = new AppSession();
     await session.start();
-    await session.probe((probe) => seedNotes(probe, [PERSONA], roomNotes()));
+    await session.probe((probe) => seedNotes(probe, [PERSONA], notes()));
     const page = session.page;
     await page.getByRole('tab', { name: 'Talk' }).click();
     const row = page.getByRole('tabpanel', { name: 'Talk' }).getByRole('button', { name: new RegExp(PERSONA.name) });

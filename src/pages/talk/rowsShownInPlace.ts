@@ -59,7 +59,9 @@ export function useRowsShownInPlace(scroller: HTMLElement | null, opening: Openi
     let cancel = () => {};
     const check = () => {
       checks++;
-      const inPlace = openingRowInPlace(scroller, opening);
+      // A font still on its way would set the notes' lines again, moving the rows once shown.
+      const fontsLoading = typeof document !== 'undefined' && document.fonts?.status === 'loading';
+      const inPlace = !fontsLoading && openingRowInPlace(scroller, opening);
       const where = inPlace ? `${scroller.scrollTop}/${scroller.scrollHeight}` : '';
       if ((where && where === previous) || checks >= MAX_CHECKS) {
         onShown();
