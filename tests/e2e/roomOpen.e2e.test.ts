@@ -42,6 +42,8 @@ interface OpenFrame {
   emptyRows: number;
   /** A font still on its way, which would set the notes' lines again. */
   fontsLoading: boolean;
+  /** The round button that brings the newest note back, shown while scrolled far from the end. */
+  jumpButton: boolean;
 }
 
 /**
@@ -64,6 +66,7 @@ function recordOpen(page: Page, opening: string, frames: number): Promise<OpenFr
             atEnd: list ? list.scrollHeight - list.scrollTop - list.clientHeight <= 2 : false,
             emptyRows: rows.filter((item) => !item.querySelector('[data-chat-id]')).length,
             fontsLoading: document.fonts.status === 'loading',
+            jumpButton: document.querySelector('.talk-jump-newest') !== null,
           });
           if (seen.length >= count) resolve(seen);
           else requestAnimationFrame(() => setTimeout(look, 0));
@@ -110,7 +113,10 @@ describe('opening a room', () => {
     for (const open of ['first open', 'second open']) {
       const recording = recordOpen(page, '[data-last-chat="true"]', 40);
       await row.click();
-      expectShownInPlace(await recording, true, open);
+      const frames = await recording;
+      expectShownInPlace(frames, true, open);
+      // Opened at its end, the room never offers the way back to its end.
+      expect(frames.filter((frame) => frame.jumpButton), open).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('list', { name: 'Notes' }).waitFor({ state: 'detached' });
     }

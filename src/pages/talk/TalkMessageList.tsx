@@ -250,7 +250,8 @@ export function TalkMessageList({
         scrollSeekConfiguration={scrollSeek}
         components={listComponents}
       />
-      <JumpToNewestButton scroller={scrollerElement} label={jumpLabel} onJump={jumpToNewest} />
+      {/* Not while the rows are held hidden: the list may still be far from where it opens. */}
+      {(shown || opening === null) && <JumpToNewestButton scroller={scrollerElement} label={jumpLabel} onJump={jumpToNewest} />}
     </>
   );
 }
