@@ -46,10 +46,10 @@ export function openingRowInPlace(scroller: HTMLElement, opening: OpeningRow): b
 /**
  * Opened at a given row, the list hides its rows from their first measuring until four frames
  * later, when it scrolls to that row again and only then shows them; opened at its end, it is held
- * hidden here while it is scrolled there, frame by frame. Either way the rows are shown (`onShown`) as soon as two
- * frames running have drawn the opening row in its place with the list at the same position and
- * height, since nothing then moves; until then (a picture whose shape was learned as it was drawn
- * moves the rows) they stay hidden.
+ * hidden here while it is scrolled there, frame by frame. Either way the rows are shown
+ * (`onShown`) as soon as two frames running have drawn the opening row in its place with the list
+ * at the same position and height, since nothing then moves; until then (a picture whose shape
+ * was learned as it was drawn moves the rows) they stay hidden.
  */
 export function useRowsShownInPlace(scroller: HTMLElement | null, opening: OpeningRow | null, onShown: () => void): void {
   useEffect(() => {
@@ -60,7 +60,7 @@ export function useRowsShownInPlace(scroller: HTMLElement | null, opening: Openi
     const check = () => {
       checks++;
       // A font still on its way would set the notes' lines again, moving the rows once shown.
-      const fontsLoading = typeof document !== 'undefined' && document.fonts?.status === 'loading';
+      const fontsLoading = document.fonts?.status === 'loading';
       const inPlace = !fontsLoading && openingRowInPlace(scroller, opening);
       const where = inPlace ? `${scroller.scrollTop}/${scroller.scrollHeight}` : '';
       if ((where && where === previous) || checks >= MAX_CHECKS) {
