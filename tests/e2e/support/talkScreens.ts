@@ -53,9 +53,15 @@ export function notes(page: Page, lang: Lang = 'en'): Locator {
   return page.getByRole('list', { name: texts[lang].a11yNotes });
 }
 
+/** Opens the persona's room and waits until it has slid in and shows its notes, so nothing read after moves. */
 export async function openRoom(page: Page, lang: Lang = 'en'): Promise<void> {
   await roomRows(page, lang).filter({ hasText: PERSONA.name }).first().click();
   await notes(page, lang).waitFor();
+  await page.waitForFunction((label) => {
+    const list = document.querySelector(`[role="list"][aria-label="${label}"]`);
+    const layer = list?.closest('.q-layer');
+    return !!list && !!layer && list.getAttribute('data-rows-shown') !== 'false' && layer.getAnimations().every((a) => a.playState !== 'running');
+  }, texts[lang].a11yNotes);
 }
 
 /** An open dialog, found by its accessible name (its title). */
